@@ -1,0 +1,60 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const origin = (): string => {
+  const value = process.env.E2E_ORIGIN;
+  if (!value) throw new Error('E2E_ORIGIN is not set: run through the e2e jest project');
+  return value;
+};
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh context (empty storage) on the app, sized like a phone. */
+export async function openApp(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'fr-FR',
+    ...options,
+  });
+  const page = await context.newPage();
+  await page.goto(origin());
+  return { context, page };
+}
+
+/** Control routes of the stand-in. */
+export const dev = {
+  async reset(fixture?: string): Promise<void> {
+    const res = await fetch(`${origin()}/__dev/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fixture ? { fixture } : {}),
+    });
+    if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+  },
+  async requests(): Promise<{ method: string; path: string; query: unknown; body: unknown }[]> {
+    return (await fetch(`${origin()}/__dev/requests`)).json();
+  },
+  async emit(room: string, event: string, payload: unknown): Promise<void> {
+    const res = await fetch(`${origin()}/__dev/emit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ room, event, payload }),
+    });
+    if (!res.ok) throw new Error(`emit failed: ${res.status}`);
+  },
+};

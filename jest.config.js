@@ -1,0 +1,49 @@
+// Two projects: the app (React Native renderer) for *.test.tsx, plain Node for *.test.ts
+// (pure logic, repositories, the stand-in backend and loopback integration tests).
+const expoPreset = require('jest-expo/jest-preset');
+
+const esmPackages = ['gifted-charts-core', 'supercluster', 'kdbush'];
+const ignore = [
+  `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|${esmPackages.join('|')}))`,
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+const aliases = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest/setup-app.js'],
+      transformIgnorePatterns: ignore,
+      moduleNameMapper: { ...expoPreset.moduleNameMapper, ...aliases },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.test.ts',
+        '<rootDir>/dev-backend/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+      ],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(expo/virtual|${esmPackages.join('|')}))`],
+      moduleNameMapper: aliases,
+      setupFiles: ['<rootDir>/jest/setup-node.js'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(expo/virtual))`],
+      moduleNameMapper: aliases,
+      globalSetup: '<rootDir>/e2e/global-setup.ts',
+      globalTeardown: '<rootDir>/e2e/global-teardown.ts',
+      testTimeout: 60000,
+    },
+  ],
+};

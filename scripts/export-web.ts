@@ -1,0 +1,34 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+/** Exports the browser build with `apiHost` as the built-in backend origin. */
+export function exportWeb(apiHost: string, outDir: string): void {
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_HOST: apiHost },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`expo export failed (exit ${result.status})`);
+  }
+  console.log(
+    `Browser build exported to ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+}
+
+if (require.main === module) {
+  const port = Number(process.env.PORT ?? 8080);
+  exportWeb(
+    process.env.EXPO_PUBLIC_API_HOST ?? `http://127.0.0.1:${port}`,
+    path.join(ROOT, 'dist'),
+  );
+}

@@ -1,0 +1,162 @@
+import {
+  AxiosError,
+  create as createAxios,
+  AxiosHeaders,
+  isAxiosError,
+  isCancel,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { AppEnv } from '@/core/config/app-env';
+import { logger } from '@/core/utils/logger';
+import { preferences as defaultPreferences, type Preferences } from '@/platform/preferences';
+import {
+  secureStorage as defaultSecureStorage,
+  type SecureStorage,
+} from '@/platform/secure-storage';
+
+import { errorText } from './app-exception';
+import { SessionTokenStore } from './session-token-store';
+
+export const DRIVER_API_HOST_KEY = 'driver_api_host';
+const CONNECT_TIMEOUT_MS = 10_000;
+
+export interface ApiClientDeps {
+  preferences?: Preferences;
+  secureStorage?: SecureStorage;
+}
+
+type TimedConfig = InternalAxiosRequestConfig & {
+  connectTimer?: ReturnType<typeof setTimeout>;
+  connectTimedOut?: boolean;
+};
+
+/** The REST base the app talks to now: the developer override, else the built-in origin. */
+export async function resolveRestBase(prefs: Preferences = defaultPreferences): Promise<{
+  stored: string | null;
+  base: string;
+}> {
+  const stored = await prefs.getString(DRIVER_API_HOST_KEY);
+  const host = stored && stored !== '' ? stored : AppEnv.defaultHost;
+  return { stored, base: AppEnv.v1BaseFromHost(host) };
+}
+
+function nonEmptyText(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  if (Array.isArray(value)) {
+    const parts = value.filter((v) => typeof v === 'string' && v.trim() !== '');
+    return parts.length > 0 ? parts.join(', ') : null;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function clearConnectTimer(config: TimedConfig | undefined): void {
+  if (config?.connectTimer) {
+    clearTimeout(config.connectTimer);
+    config.connectTimer = undefined;
+  }
+}
+
+/**
+ * One HTTP client per repository or service. Every request resolves the base from the
+ * preference and carries the bearer token only when the token was issued by that base.
+ */
+export class ApiClient {
+  readonly client: AxiosInstance;
+  readonly tokens: SessionTokenStore;
+  private readonly prefs: Preferences;
+
+  constructor(deps: ApiClientDeps = {}) {
+    this.prefs = deps.preferences ?? defaultPreferences;
+    this.tokens = new SessionTokenStore(deps.secureStorage ?? defaultSecureStorage);
+    this.client = createAxios({
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'json',
+    });
+    this.client.interceptors.request.use((config) => this.onRequest(config));
+    this.client.interceptors.response.use(
+      (response) => {
+        clearConnectTimer(response.config as TimedConfig);
+        return response;
+      },
+      (error: unknown) => {
+        const config = (isAxiosError(error) ? error.config : undefined) as TimedConfig | undefined;
+        clearConnectTimer(config);
+        if (config?.connectTimedOut && isCancel(error)) {
+          return Promise.reject(
+            new AxiosError('Délai de connexion dépassé', AxiosError.ECONNABORTED, config),
+          );
+        }
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  /** The REST base the next request will use. */
+  async currentBase(): Promise<string> {
+    return (await resolveRestBase(this.prefs)).base;
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const { stored, base } = await resolveRestBase(this.prefs);
+    config.baseURL = base;
+    logger.debug('=== API CALL ===');
+    logger.debug(`Stored driver_api_host: ${stored ?? 'null'}`);
+    logger.debug(`Base URL set to: ${base}`);
+    logger.debug(`Full request URL: ${base}${config.url ?? ''}`);
+    logger.debug('================');
+
+    const headers = AxiosHeaders.from(config.headers);
+    const token = await this.tokens.tokenFor(base);
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    else headers.delete('Authorization');
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+      // Let the transport write the multipart boundary.
+      headers.delete('Content-Type');
+    }
+    config.headers = headers;
+    armConnectTimeout(config as TimedConfig);
+    return config;
+  }
+
+  /** The text shown to the driver for any failure. */
+  static extractErrorMessage(error: unknown): string {
+    if (!isAxiosError(error)) return errorText(error).split('Exception: ').join('');
+    const data: unknown = error.response?.data;
+    const own = nonEmptyText(error.message);
+    if (error.response && isPlainObject(data)) {
+      return nonEmptyText(data.message) ?? own ?? 'Erreur inconnue';
+    }
+    return own ?? 'Erreur réseau';
+  }
+}
+
+/**
+ * A 10-second limit on reaching the server: it is lifted as soon as the body starts
+ * going out or the answer starts coming in, so a long upload is never cut.
+ */
+function armConnectTimeout(config: TimedConfig): void {
+  if (config.signal) return;
+  const controller = new AbortController();
+  config.signal = controller.signal;
+  config.connectTimer = setTimeout(() => {
+    config.connectTimedOut = true;
+    controller.abort();
+  }, CONNECT_TIMEOUT_MS);
+  const prevUpload = config.onUploadProgress;
+  const prevDownload = config.onDownloadProgress;
+  config.onUploadProgress = (event) => {
+    clearConnectTimer(config);
+    prevUpload?.(event);
+  };
+  config.onDownloadProgress = (event) => {
+    clearConnectTimer(config);
+    prevDownload?.(event);
+  };
+}

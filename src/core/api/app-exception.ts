@@ -1,0 +1,27 @@
+/** The app's one exception type; its text form is "Exception: " + message. */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The full textual form of a failure, as shown after "Erreur: ". */
+export function errorText(error: unknown): string {
+  if (error instanceof AppException) return error.toString();
+  if (error instanceof Error) {
+    const named = error as Error & { isAxiosError?: boolean };
+    if (named.isAxiosError) return `${error.name}: ${error.message}`;
+    return error.message || String(error);
+  }
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    return 'Erreur inconnue';
+  }
+}

@@ -1,0 +1,4 @@
+import { AsyncStoragePreferences } from './async-storage-preferences';
+
+export type { Preferences } from './types';
+export const preferences = new AsyncStoragePreferences();
