@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { EventEmitter } from 'node:events';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 
@@ -57,6 +59,11 @@ export interface DevContext {
   /** The current fixture's name. */
   fixture: string;
   log(line: string): void;
+  /**
+   * Server-side events between modules (e.g. missions tells payments about a cash
+   * collection): 'cod_collected', 'cod_deferred', ... with plain object payloads.
+   */
+  bus: EventEmitter;
 }
 
 /** Reads fixtures/<fixture>/<file>, falling back to the default fixture's file. */

@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -61,6 +62,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     requireUser: (req) => auth.requireUser(req),
     userForToken: (token) => auth.userForToken(token),
     fixture: options.fixture ?? DEFAULT_FIXTURE,
+    bus: new EventEmitter(),
     log: (line) => {
       if (options.verbose) console.log(`[dev-backend] ${line}`);
     },

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
+import { registerMissions } from './missions';
+import { registerPayments } from './payments';
+import { registerRealtime } from './realtime';
 
 /**
- * Each module owns its state and routes; add it here. A module pushes itself onto
+ * Each module owns its state and routes. A module with state pushes itself onto
  * ctx.modules so POST /__dev/reset restores it.
  */
 export function registerModules(app: FastifyInstance, ctx: DevContext): void {
-  void app;
-  void ctx;
+  registerRealtime(app, ctx);
+  registerMissions(app, ctx);
+  registerPayments(app, ctx);
 }

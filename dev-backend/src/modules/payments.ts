@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevContext } from '../context';
+
+export function registerPayments(app: FastifyInstance, ctx: DevContext): void {
+  void app;
+  void ctx;
+}
