@@ -43,7 +43,7 @@ module.exports = {
       moduleNameMapper: aliases,
       globalSetup: '<rootDir>/e2e/global-setup.ts',
       globalTeardown: '<rootDir>/e2e/global-teardown.ts',
-      testTimeout: 60000,
+      setupFilesAfterEnv: ['<rootDir>/e2e/jest-timeout.js'],
     },
   ],
 };

@@ -1,0 +1,3 @@
+/* global jest */
+// A browser step (build, page load, realtime round trip) takes seconds, not milliseconds.
+jest.setTimeout(60000);

@@ -1,0 +1,140 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AxiosError } from 'axios';
+
+import { captureLogs } from '@/core/utils/logger';
+import { MemoryPreferences } from '@/platform/preferences/fake';
+import { MemorySecureStorage } from '@/platform/secure-storage/fake';
+
+import { ApiClient, DRIVER_API_HOST_KEY } from '../api-client';
+import { AppException } from '../app-exception';
+
+// A tiny server answering what each test asks for, and remembering the headers it saw.
+let server: http.Server;
+let origin: string;
+const seen: { host: string; path: string; authorization?: string }[] = [];
+let answer: { status: number; body: string; type?: string } = { status: 200, body: '{}' };
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    seen.push({
+      host: req.headers.host ?? '',
+      path: req.url ?? '',
+      authorization: req.headers.authorization,
+    });
+    res.writeHead(answer.status, { 'Content-Type': answer.type ?? 'application/json' });
+    res.end(answer.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+beforeEach(() => {
+  seen.length = 0;
+  answer = { status: 200, body: '{}' };
+});
+
+function client() {
+  const preferences = new MemoryPreferences();
+  const secureStorage = new MemorySecureStorage();
+  return { api: new ApiClient({ preferences, secureStorage }), preferences, secureStorage };
+}
+
+async function failureOf(status: number, body: string, type?: string): Promise<unknown> {
+  answer = { status, body, type };
+  const { api, preferences } = client();
+  await preferences.setString(DRIVER_API_HOST_KEY, origin);
+  return api.client.get('/x').then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('ApiClient.extractErrorMessage', () => {
+  it.each([
+    ['an object body with a message', 400, '{"message":"Code invalide"}', 'Code invalide'],
+    [
+      'an object body without a message',
+      404,
+      '{"error":"x"}',
+      'Request failed with status code 404',
+    ],
+    ['an empty message', 400, '{"message":""}', 'Request failed with status code 400'],
+    ['a list of messages', 422, '{"message":["a","b"]}', 'a, b'],
+    ['a non-object body', 500, '"oops"', 'Request failed with status code 500'],
+    ['a list body', 500, '[1]', 'Request failed with status code 500'],
+    ['a text body', 502, 'Bad gateway', 'Request failed with status code 502'],
+  ])('%s', async (_label, status, body, expected) => {
+    expect(ApiClient.extractErrorMessage(await failureOf(status, body))).toBe(expected);
+  });
+
+  it('says "Erreur réseau" when nothing answered and there is no message', async () => {
+    expect(ApiClient.extractErrorMessage(new AxiosError(''))).toBe('Erreur réseau');
+    expect(
+      ApiClient.extractErrorMessage(
+        new AxiosError('', 'ERR', undefined, null, {
+          status: 400,
+          data: {},
+          statusText: '',
+          headers: {},
+          config: {} as never,
+        }),
+      ),
+    ).toBe('Erreur inconnue');
+  });
+
+  it('gives the own message of a refused connection', async () => {
+    const { api, preferences } = client();
+    await preferences.setString(DRIVER_API_HOST_KEY, 'http://127.0.0.1:9');
+    const error = await api.client.get('/x').catch((e: unknown) => e);
+    expect(ApiClient.extractErrorMessage(error)).not.toBe('');
+  });
+
+  it.each([
+    [new AppException('Exception: double'), 'double'],
+    [new Error('Exception: a Exception: b'), 'a b'],
+    ['plain text', 'plain text'],
+  ])('strips "Exception: " from %p', (error, expected) => {
+    expect(ApiClient.extractErrorMessage(error)).toBe(expected);
+  });
+});
+
+describe('the request hook', () => {
+  it('resolves the base from the preference on every request', async () => {
+    const { api, preferences } = client();
+    await preferences.setString(DRIVER_API_HOST_KEY, `${origin}/`);
+    await api.client.get('/auth/me');
+    await preferences.setString(DRIVER_API_HOST_KEY, origin.replace('http://', ''));
+    await api.client.get('/drivers/location');
+    expect(seen.map((s) => s.path)).toEqual(['/v1/auth/me', '/v1/drivers/location']);
+  });
+
+  it('falls back to the built-in origin when the preference is empty', async () => {
+    const { api, preferences } = client();
+    await preferences.setString(DRIVER_API_HOST_KEY, '');
+    expect(await api.currentBase()).toBe(`${process.env.EXPO_PUBLIC_API_HOST}/v1`);
+  });
+
+  it('sends the token only to the base that issued it and never prints it', async () => {
+    const { api, preferences } = client();
+    await preferences.setString(DRIVER_API_HOST_KEY, origin);
+    await api.tokens.save('secret-token', `${origin}/v1`);
+    const logs = captureLogs();
+    await api.client.get('/auth/me');
+    await preferences.setString(DRIVER_API_HOST_KEY, origin.replace('127.0.0.1', 'localhost'));
+    await api.client.get('/auth/me');
+    logs.stop();
+    expect(seen.map((s) => s.authorization)).toEqual(['Bearer secret-token', undefined]);
+    expect(logs.lines.join('\n')).not.toContain('secret-token');
+    expect(logs.lines.slice(0, 5)).toEqual([
+      '=== API CALL ===',
+      `Stored driver_api_host: ${origin}`,
+      `Base URL set to: ${origin}/v1`,
+      `Full request URL: ${origin}/v1/auth/me`,
+      '================',
+    ]);
+  });
+});

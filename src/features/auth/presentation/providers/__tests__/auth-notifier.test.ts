@@ -1,0 +1,134 @@
+import { ApiClient, DRIVER_API_HOST_KEY } from '@/core/api/api-client';
+import { captureLogs } from '@/core/utils/logger';
+import { AuthService } from '@/features/auth/data/services/auth-service';
+import { MemoryPreferences } from '@/platform/preferences/fake';
+import { MemorySecureStorage } from '@/platform/secure-storage/fake';
+
+import { startDevBackend, type DevBackend } from '../../../../../../dev-backend/src/server';
+import { AuthNotifier, AuthState, AuthStatus } from '../auth-provider';
+
+let backend: DevBackend;
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+const DEMO = '+2250700000001';
+
+async function setup(opts: { push?: () => Promise<void> } = {}) {
+  const preferences = new MemoryPreferences();
+  const secureStorage = new MemorySecureStorage();
+  await preferences.setString(DRIVER_API_HOST_KEY, backend.origin);
+  const api = new ApiClient({ preferences, secureStorage });
+  const connected: string[] = [];
+  const service = new AuthService(api, {
+    push: { syncTokenWithBackend: opts.push ?? (async () => undefined) },
+    tokenSyncLimitMs: 50,
+  });
+  const notifier = new AuthNotifier(service, (id) => connected.push(id));
+  return { notifier, secureStorage, connected, api };
+}
+
+const paths = () => backend.ctx.requests.map((r) => `${r.method} ${r.path}`);
+
+async function signIn(notifier: AuthNotifier, phone: string) {
+  await notifier.sendOtp(phone);
+  expect(notifier.state).toMatchObject({ status: AuthStatus.otpSent, phone, busy: false });
+  await notifier.verifyOtp(notifier.state.devOtp ?? '');
+}
+
+describe('AuthNotifier', () => {
+  it('ends unauthenticated without a request when no token is stored', async () => {
+    const { notifier } = await setup();
+    await notifier.checkAuth();
+    expect(notifier.state).toEqual(AuthState.fresh(AuthStatus.unauthenticated));
+    expect(paths()).toEqual([]);
+  });
+
+  it('signs the named driver straight in and connects the socket', async () => {
+    const { notifier, connected, secureStorage } = await setup();
+    await signIn(notifier, DEMO);
+    expect(notifier.state.status).toBe(AuthStatus.authenticated);
+    expect(notifier.state.user?.fullName).toBe('Koffi Yao');
+    expect(notifier.state.phone).toBeNull();
+    expect(connected).toEqual(['drv_demo01']);
+    expect(secureStorage.values.get('auth_token_base')).toBe(`${backend.origin}/v1`);
+    expect(paths()).toEqual(['POST /v1/auth/phone/otp/send', 'POST /v1/auth/phone/otp/verify']);
+  });
+
+  it('takes a new user through the name step, then registers and refetches', async () => {
+    const { notifier, connected } = await setup();
+    await signIn(notifier, '+2250511223344');
+    expect(notifier.state).toMatchObject({ status: AuthStatus.needsName, phone: '+2250511223344' });
+    expect(connected).toEqual([]);
+    await notifier.updateProfile('Awa Traoré');
+    expect(notifier.state.status).toBe(AuthStatus.authenticated);
+    expect(notifier.state.user).toMatchObject({ fullName: 'Awa Traoré', isDriver: true });
+    expect(connected).toHaveLength(1);
+    const register = backend.ctx.requests.find((r) => r.path === '/v1/driver/register');
+    expect(register?.body).toEqual({ vehicleType: 'MOTORCYCLE', vehiclePlate: 'PENDING' });
+    expect(paths().slice(-3)).toEqual([
+      'PUT /v1/auth/me',
+      'POST /v1/driver/register',
+      'GET /v1/auth/me',
+    ]);
+  });
+
+  it('checks a stored session: named, unnamed, rejected', async () => {
+    const first = await setup();
+    await signIn(first.notifier, '+2250511223344');
+    const restarted = new AuthNotifier(
+      new AuthService(first.api, { push: { syncTokenWithBackend: async () => undefined } }),
+      () => undefined,
+    );
+    const seenStatuses: AuthStatus[] = [];
+    restarted.store.subscribe((s) => seenStatuses.push(s.status));
+    await restarted.checkAuth();
+    expect(seenStatuses).toEqual([AuthStatus.loading, AuthStatus.needsName]);
+
+    backend.reset(); // tokens forgotten: the backend no longer accepts it
+    await restarted.checkAuth();
+    expect(restarted.state.status).toBe(AuthStatus.unauthenticated);
+  });
+
+  it('keeps the status and shows the failure text; a repeated failure is set again', async () => {
+    const { notifier } = await setup();
+    await notifier.sendOtp('123');
+    expect(notifier.state).toMatchObject({ status: AuthStatus.initial, busy: false });
+    expect(notifier.state.errorMessage).toBe('AxiosError: Request failed with status code 400');
+
+    await notifier.sendOtp(DEMO);
+    const messages: (string | null)[] = [];
+    notifier.store.subscribe((s) => messages.push(s.errorMessage));
+    await notifier.verifyOtp('000000x');
+    await notifier.verifyOtp('000000x');
+    expect(notifier.state.status).toBe(AuthStatus.otpSent);
+    expect(messages).toEqual([null, messages[1], null, messages[1]]);
+    expect(messages[1]).toContain('400');
+  });
+
+  it('does nothing on verifyOtp without a phone', async () => {
+    const { notifier } = await setup();
+    const before = notifier.state;
+    await notifier.verifyOtp('123456');
+    expect(notifier.state).toBe(before);
+    expect(paths()).toEqual([]);
+  });
+
+  it('still signs in when the push token sync never answers', async () => {
+    const logs = captureLogs();
+    const { notifier } = await setup({ push: () => new Promise(() => undefined) });
+    await signIn(notifier, DEMO);
+    logs.stop();
+    expect(notifier.state.status).toBe(AuthStatus.authenticated);
+    expect(logs.lines.some((l) => l.startsWith('[PUSH] Token sync still running'))).toBe(true);
+  });
+
+  it('logs out to a fresh unauthenticated state', async () => {
+    const { notifier } = await setup();
+    await notifier.sendOtp(DEMO);
+    await notifier.logout();
+    expect(notifier.state).toEqual(AuthState.fresh(AuthStatus.unauthenticated));
+  });
+});

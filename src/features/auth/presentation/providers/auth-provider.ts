@@ -1,0 +1,178 @@
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiClient } from '@/core/api/api-client';
+import { errorText } from '@/core/api/app-exception';
+import { SocketService } from '@/core/services/socket-service';
+import { logger } from '@/core/utils/logger';
+import { AuthService } from '@/features/auth/data/services/auth-service';
+import type { User } from '@/shared/models/user';
+
+export enum AuthStatus {
+  initial = 'initial',
+  authenticated = 'authenticated',
+  unauthenticated = 'unauthenticated',
+  otpSent = 'otpSent',
+  needsName = 'needsName',
+  loading = 'loading',
+}
+
+/** `undefined` keeps the current value; `null` clears it. */
+export interface AuthStateChanges {
+  status?: AuthStatus;
+  user?: User | null;
+  phone?: string | null;
+  devOtp?: string | null;
+  errorMessage?: string | null;
+  busy?: boolean;
+  clearDevOtp?: boolean;
+}
+
+/** The session; immutable, a change is a new state. */
+export class AuthState {
+  constructor(
+    readonly status: AuthStatus,
+    readonly user: User | null = null,
+    readonly phone: string | null = null,
+    readonly devOtp: string | null = null,
+    readonly errorMessage: string | null = null,
+    readonly busy: boolean = false,
+  ) {}
+
+  static initial(): AuthState {
+    return new AuthState(AuthStatus.initial);
+  }
+
+  /** Only the status and the user, not busy. */
+  static fresh(status: AuthStatus, user: User | null = null): AuthState {
+    return new AuthState(status, user);
+  }
+
+  copyWith(changes: AuthStateChanges): AuthState {
+    const keep = <T>(given: T | undefined, current: T): T =>
+      given === undefined ? current : given;
+    return new AuthState(
+      keep(changes.status, this.status),
+      keep(changes.user, this.user),
+      keep(changes.phone, this.phone),
+      changes.clearDevOtp ? null : keep(changes.devOtp, this.devOtp),
+      keep(changes.errorMessage, this.errorMessage),
+      keep(changes.busy, this.busy),
+    );
+  }
+}
+
+export type ConnectRealtime = (driverId: string) => void;
+
+const connectSocket: ConnectRealtime = (driverId) => {
+  SocketService.instance.connectForDriver(driverId).catch((error: unknown) => {
+    logger.debug(`[SOCKET] Error: ${errorText(error)}`);
+  });
+};
+
+/** The session's transitions; its state lives in `store`. */
+export class AuthNotifier {
+  readonly store: StoreApi<AuthState>;
+
+  constructor(
+    private readonly service: AuthService = new AuthService(new ApiClient()),
+    private readonly connectRealtime: ConnectRealtime = connectSocket,
+  ) {
+    this.store = createStore<AuthState>()(() => AuthState.initial());
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  private set(state: AuthState): void {
+    this.store.setState(state, true);
+  }
+
+  async checkAuth(): Promise<void> {
+    this.set(this.state.copyWith({ status: AuthStatus.loading }));
+    const user = await this.service.getMe();
+    if (!user) {
+      this.set(AuthState.fresh(AuthStatus.unauthenticated));
+    } else if (user.hasName) {
+      this.connectRealtime(user.id);
+      this.set(AuthState.fresh(AuthStatus.authenticated, user));
+    } else {
+      this.set(AuthState.fresh(AuthStatus.needsName, user));
+    }
+  }
+
+  async sendOtp(phone: string): Promise<void> {
+    this.set(this.state.copyWith({ busy: true, errorMessage: null, clearDevOtp: true }));
+    try {
+      const devOtp = await this.service.sendOtp(phone);
+      this.set(this.state.copyWith({ status: AuthStatus.otpSent, phone, devOtp, busy: false }));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async verifyOtp(code: string): Promise<void> {
+    const phone = this.state.phone;
+    if (phone === null) return;
+    this.set(this.state.copyWith({ busy: true, errorMessage: null }));
+    try {
+      const { user } = await this.service.verifyOtp(phone, code);
+      if (user.hasName) {
+        this.connectRealtime(user.id);
+        await this.finishAsDriver(user);
+      } else {
+        this.set(this.state.copyWith({ status: AuthStatus.needsName, user, busy: false }));
+      }
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async updateProfile(fullName: string): Promise<void> {
+    this.set(this.state.copyWith({ busy: true, errorMessage: null }));
+    try {
+      const user = await this.service.updateProfile({ fullName });
+      this.connectRealtime(user.id);
+      await this.finishAsDriver(user);
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.set(AuthState.fresh(AuthStatus.unauthenticated));
+  }
+
+  private async finishAsDriver(user: User): Promise<void> {
+    if (user.isDriver) {
+      this.set(AuthState.fresh(AuthStatus.authenticated, user));
+      return;
+    }
+    await this.service.registerDriver();
+    const fetched = await this.service.getMe();
+    this.set(AuthState.fresh(AuthStatus.authenticated, fetched ?? user));
+  }
+
+  private fail(error: unknown): void {
+    this.set(this.state.copyWith({ busy: false, errorMessage: errorText(error) }));
+  }
+}
+
+function createAuthProvider(notifier: AuthNotifier) {
+  function useAuth(): AuthState;
+  function useAuth<T>(selector: (state: AuthState) => T): T;
+  function useAuth<T>(selector?: (state: AuthState) => T) {
+    return useStore(notifier.store, selector ?? ((s: AuthState) => s as unknown as T));
+  }
+  return Object.assign(useAuth, {
+    notifier,
+    getState: () => notifier.store.getState(),
+    setState: (state: AuthState, replace: true = true) => notifier.store.setState(state, replace),
+    subscribe: (listener: (state: AuthState, previous: AuthState) => void) =>
+      notifier.store.subscribe(listener),
+  });
+}
+
+/** The app-wide session: a hook over the state, plus `getState`, `subscribe` and `notifier`. */
+export const authProvider = createAuthProvider(new AuthNotifier());

@@ -1,0 +1,8 @@
+import { unavailablePushPlatform } from './unavailable';
+
+export type { PushPlatform } from './types';
+export const pushPlatform = unavailablePushPlatform;
+
+export function initPushPlatform(): Promise<void> {
+  return pushPlatform.init();
+}
