@@ -1,5 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium } from './chromium-path';
+
 export const origin = (): string => {
   const value = process.env.E2E_ORIGIN;
   if (!value) throw new Error('E2E_ORIGIN is not set: run through the e2e jest project');
@@ -8,7 +10,7 @@ export const origin = (): string => {
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
+    executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
     headless: true,
     args: [
       '--disable-gpu',
@@ -58,3 +60,35 @@ export const dev = {
     if (!res.ok) throw new Error(`emit failed: ${res.status}`);
   },
 };
+
+export interface InjectedSession {
+  token: string;
+  userId: string;
+  /** For `context.addInitScript`: puts the session where the browser build keeps it. */
+  initScript: { content: string };
+}
+
+/** Signs in over HTTP and returns a session a new browser context can start with. */
+export async function signedInSession(
+  backendOrigin: string,
+  phone = '+2250700000001',
+): Promise<InjectedSession> {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${backendOrigin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const sent = await post('/v1/auth/phone/otp/send', { phone });
+  const verified = await post('/v1/auth/phone/otp/verify', { phone, otp: sent.message });
+  const token = String(verified.token);
+  const userId = String((verified.user as Record<string, unknown>).id);
+  const content = `try {
+    sessionStorage.setItem('auth_token', ${JSON.stringify(token)});
+    sessionStorage.setItem('auth_token_base', ${JSON.stringify(`${backendOrigin}/v1`)});
+  } catch (e) {}`;
+  return { token, userId, initScript: { content } };
+}

@@ -43,6 +43,8 @@ export interface RecordedRequest {
   path: string;
   query: Record<string, unknown>;
   body: unknown;
+  /** Milliseconds since the epoch, when it arrived. */
+  at: number;
 }
 
 export interface DevContext {

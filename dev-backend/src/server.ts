@@ -87,6 +87,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       path: url,
       query: { ...(req.query as Record<string, unknown>) },
       body: req.isMultipart() ? { multipart: true } : (req.body ?? null),
+      at: Date.now(),
     };
     (req as RecordedRequestHolder).recorded = recorded;
     ctx.requests.push(recorded);
