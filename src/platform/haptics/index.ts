@@ -1,0 +1,4 @@
+import type { Haptics } from './types';
+
+export type { Haptics } from './types';
+export const haptics: Haptics = { selectionClick() {}, heavyImpact() {} };

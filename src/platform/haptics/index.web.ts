@@ -1,0 +1,5 @@
+import type { Haptics } from './types';
+
+export type { Haptics } from './types';
+// Browsers have no haptic engine worth using here.
+export const haptics: Haptics = { selectionClick() {}, heavyImpact() {} };
