@@ -1,0 +1,421 @@
+import { isAxiosError } from 'axios';
+
+import type { ApiClient } from '@/core/api/api-client';
+import { AppException, errorText } from '@/core/api/app-exception';
+import { asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
+import { logger } from '@/core/utils/logger';
+import { parseServerDate, type ServerDate } from '@/core/utils/server-date';
+import { appendFile } from '@/platform/file-upload';
+
+import {
+  Mission,
+  MissionAction,
+  MissionProof,
+  MissionStop,
+  distanceText,
+  durationText,
+  parseActionStatus,
+  parseActionType,
+  parseMissionStatus,
+  parseStopStatus,
+} from '../models/mission';
+import { textForm } from '../models/text-form';
+
+/** The platform's own web origin, where the checkout sends the customer back. */
+export const PLATFORM_WEB_ORIGIN = 'https://app.kestrano.example';
+
+export const PHOTO_PENDING = 'PHOTO_PENDING';
+
+const INVALID_ANSWER = 'Réponse du serveur invalide';
+
+export type StopPaymentRecord = Readonly<Record<string, unknown>>;
+export type RouteMap = Readonly<Record<string, unknown>>;
+
+export interface RouteOptions {
+  calculateNav?: boolean;
+  force?: boolean;
+  includeNavTrace?: boolean;
+  lat?: number | null;
+  lng?: number | null;
+}
+
+export interface MissionListOptions {
+  page?: number;
+  limit?: number;
+  filterQuery?: string;
+}
+
+/** Proof key → value (the code, or PHOTO_PENDING for a photo), in the proofs' order. */
+export type ProofValues = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+
+/* ---------- order mapping ---------- */
+
+function invalid(field: string): AppException {
+  return new AppException(`Données de mission invalides (${field})`);
+}
+
+function optList(value: unknown, field: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw invalid(field);
+  return value;
+}
+
+function requiredObject(value: unknown, field: string): JsonObject {
+  if (!isJsonObject(value)) throw invalid(field);
+  return value;
+}
+
+function optInteger(value: unknown, field: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw invalid(field);
+  return value;
+}
+
+function optNumber(value: unknown, field: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw invalid(field);
+  return value;
+}
+
+/** A text that is not a date gives none; a value that is not a text is a broken order. */
+function optDate(value: unknown, field: string): ServerDate | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw invalid(field);
+  return parseServerDate(value);
+}
+
+/** Rounds half away from zero. */
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+const PROOF_REQUIREMENTS: Readonly<Record<string, string>> = {
+  SIGNATURE: 'Signature',
+  PHOTO: 'Photo',
+  SCAN: 'Scan',
+};
+
+function requirementsOf(item: JsonObject | null, proofs: JsonObject[]): string[] {
+  const words: string[] = [];
+  if (item) {
+    if (item.isCold === true) words.push('froid');
+    if (item.fragility === 'FRAGILE') words.push('fragile');
+    const own = asObject(item.metadata)?.requirements;
+    if (Array.isArray(own)) {
+      for (const word of own) {
+        const text = textForm(word);
+        if (text !== null) words.push(text);
+      }
+    }
+  }
+  for (const proof of proofs) {
+    const type = (textForm(proof.type) ?? '').toUpperCase();
+    if (Object.prototype.hasOwnProperty.call(PROOF_REQUIREMENTS, type)) {
+      words.push(PROOF_REQUIREMENTS[type]);
+    }
+  }
+  return words;
+}
+
+function dimensionsOf(item: JsonObject | null): string | null {
+  const dims = asObject(item?.dimensions);
+  if (!dims) return null;
+  const part = (v: unknown) => textForm(v) ?? '?';
+  return `${part(dims.width_cm)}x${part(dims.height_cm)}x${part(dims.depth_cm)} cm`;
+}
+
+function mapAction(json: unknown, items: unknown[]): MissionAction {
+  const action = requiredObject(json, 'action');
+  if (typeof action.id !== 'string') throw invalid('action.id');
+  const itemId = action.transitItemId;
+  const item =
+    itemId === undefined || itemId === null
+      ? null
+      : ((items.find((i) => isJsonObject(i) && i.id === itemId) as JsonObject | undefined) ?? null);
+  const proofs = optList(action.proofs, 'action.proofs').map((p) =>
+    requiredObject(p, 'action.proofs'),
+  );
+  return new MissionAction({
+    id: action.id,
+    type: parseActionType(action.type),
+    status: parseActionStatus(action.status),
+    name: textForm(item?.name) ?? textForm(action.description) ?? 'Article',
+    quantity: optInteger(action.quantity, 'action.quantity') ?? 1,
+    description: textForm(action.description) ?? '',
+    requirements: requirementsOf(item, proofs),
+    proofs: proofs.map((p) => MissionProof.fromJson(p)),
+    weight: item ? optNumber(item.weight, 'transitItem.weight') : null,
+    packagingType: textForm(item?.packaging_type),
+    dimensions: dimensionsOf(item),
+  });
+}
+
+function stopTitle(sequence: number | null): string {
+  if (sequence === null) return 'Arrêt';
+  return sequence === 0 ? 'Enlèvement' : `Arrêt ${sequence}`;
+}
+
+function mapStop(json: unknown, items: unknown[]): MissionStop {
+  const stop = requiredObject(json, 'stop');
+  const address = asObject(stop.address) ?? {};
+  const client = asObject(stop.client) ?? {};
+  const opening = asObject(client.opening_hours) ?? {};
+  const sequence = optInteger(stop.sequence, 'stop.sequence');
+  const hours = optNumber(opening.duration, 'opening_hours.duration');
+  return new MissionStop({
+    id: textForm(stop.id) ?? '',
+    title: stopTitle(sequence),
+    address: textForm(address.formattedAddress) ?? textForm(address.street) ?? 'Adresse inconnue',
+    lat: optNumber(address.lat, 'address.lat') ?? 0,
+    lng: optNumber(address.lng, 'address.lng') ?? 0,
+    status: parseStopStatus(stop.status),
+    sequence: sequence ?? 0,
+    details: textForm(address.details),
+    plannedArrivalTime: optDate(stop.plannedArrivalTime, 'stop.plannedArrivalTime'),
+    clientName: textForm(client.name),
+    clientPhone: textForm(client.phone),
+    clientEmail: textForm(client.email),
+    addressInfo: {
+      digicode: address.call ?? null,
+      floor: address.stage ?? null,
+      room: address.room ?? null,
+      city: address.city ?? null,
+      country: address.country ?? null,
+    },
+    openingStart: optDate(opening.start, 'opening_hours.start'),
+    openingEnd: optDate(opening.end, 'opening_hours.end'),
+    serviceDuration: hours === null ? null : roundHalfAway(hours * 60),
+    actions: optList(stop.actions, 'stop.actions').map((a) => mapAction(a, items)),
+  });
+}
+
+/**
+ * One order of the backend as a Mission. A field of the wrong type (a list that is not a
+ * list, a non-text action id, a non-integer sequence or quantity, a date that is not a text,
+ * a number that is not a number) throws an AppException.
+ */
+export function mapOrderToMissionData(json: unknown): Mission {
+  const order = requiredObject(json, 'commande');
+  const id = textForm(order.id) ?? '';
+  const client = asObject(order.client);
+  const items = optList(order.transitItems, 'transitItems');
+  const stops = optList(order.steps, 'steps').flatMap((step) =>
+    optList(requiredObject(step, 'step').stops, 'step.stops').map((s) => mapStop(s, items)),
+  );
+  const pricing = asObject(order.pricingData);
+  return new Mission({
+    id,
+    orderId: id,
+    title: Mission.titleFor(id),
+    clientName: textForm(client?.fullName) ?? 'Client',
+    companyName: textForm(asObject(client?.company)?.name),
+    status: parseMissionStatus(order.status),
+    distance: distanceText(optNumber(order.totalDistanceMeters, 'totalDistanceMeters') ?? 0),
+    duration: durationText(optNumber(order.totalDurationSeconds, 'totalDurationSeconds') ?? 0),
+    driverRemuneration: optNumber(pricing?.driverRemuneration, 'driverRemuneration') ?? 0,
+    createdAt: optDate(order.createdAt, 'createdAt'),
+    stops,
+    metadata: asObject(order.metadata),
+  });
+}
+
+/* ---------- requests ---------- */
+
+/** An id as one path segment; an id that cannot be one is refused before any request. */
+function segment(id: string): string {
+  if (id === '' || id === '.' || id === '..') throw new AppException('Identifiant invalide');
+  return encodeURIComponent(id);
+}
+
+/** Plain decimal notation (no exponent), as the route query wants. */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  return value.toFixed(20).replace(/\.?0+$/, '');
+}
+
+function proofEntries(proofs: ProofValues): [string, unknown][] {
+  return proofs instanceof Map
+    ? [...(proofs as ReadonlyMap<string, unknown>).entries()]
+    : Object.entries(proofs);
+}
+
+function fileNameOf(path: string): string {
+  const parts = path.split('/');
+  return parts[parts.length - 1];
+}
+
+function photoType(fileName: string): string {
+  const lower = fileName.toLowerCase();
+  if (lower.endsWith('.png')) return 'image/png';
+  if (lower.endsWith('.webp')) return 'image/webp';
+  return 'image/jpeg';
+}
+
+const TAG = '[MissionRepository] ';
+
+/** Missions, stops, actions, routes and stop payments. Holds no state between calls. */
+export class MissionRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async getMissions(filter: string, options: MissionListOptions = {}): Promise<Mission[]> {
+    const params: Record<string, unknown> = { filter };
+    if (options.page !== undefined) params.page = options.page;
+    if (options.limit !== undefined) params.limit = options.limit;
+    if (options.filterQuery !== undefined) params.q = options.filterQuery;
+    const response = await this.api.client.get('/missions', { params });
+    const body: unknown = response.data;
+    const list = isJsonObject(body) && 'data' in body ? body.data : body;
+    if (!Array.isArray(list)) throw new AppException(INVALID_ANSWER);
+    return list.map((order) => mapOrderToMissionData(order));
+  }
+
+  getActiveMissions(): Promise<Mission[]> {
+    return this.getMissions('active');
+  }
+
+  getPendingMissions(): Promise<Mission[]> {
+    return this.getMissions('pending');
+  }
+
+  getMissionHistory(search: string | null | undefined, page: number): Promise<Mission[]> {
+    return this.getMissions('history', { page, limit: 20, filterQuery: search ?? undefined });
+  }
+
+  async getMission(id: string): Promise<Mission> {
+    const response = await this.api.client.get(`/missions/${segment(id)}`);
+    if (!isJsonObject(response.data)) throw new AppException(INVALID_ANSWER);
+    return mapOrderToMissionData(response.data);
+  }
+
+  async acceptMission(id: string): Promise<void> {
+    await this.api.client.post(`/missions/${segment(id)}/accept`);
+  }
+
+  async refuseMission(id: string): Promise<void> {
+    await this.api.client.post(`/missions/${segment(id)}/refuse`);
+  }
+
+  async finishMission(id: string): Promise<void> {
+    await this.api.client.post(`/missions/${segment(id)}/finish`);
+  }
+
+  async arrivedAtStop(stopId: string): Promise<void> {
+    logger.debug(`${TAG}Calling arrivedAtStop for stopId: ${stopId}`);
+    try {
+      const path = `/stops/${segment(stopId)}/arrival`;
+      logger.debug(`${TAG}Endpoint: ${path}`);
+      await this.api.client.post(path);
+      logger.debug(`${TAG}arrivedAtStop success`);
+    } catch (error) {
+      logger.debug(`${TAG}arrivedAtStop error: ${errorText(error)}`);
+      if (isAxiosError(error)) {
+        logger.debug(`${TAG}Response data: ${textForm(error.response?.data) ?? 'null'}`);
+        logger.debug(`${TAG}Status code: ${error.response?.status ?? 'null'}`);
+      }
+      throw error;
+    }
+  }
+
+  async completeStop(stopId: string): Promise<void> {
+    await this.api.client.post(`/stops/${segment(stopId)}/complete`);
+  }
+
+  async freezeStop(stopId: string, reason: string): Promise<void> {
+    await this.api.client.post(`/stops/${segment(stopId)}/freeze`, { reason });
+  }
+
+  async freezeAction(actionId: string, reason: string): Promise<void> {
+    await this.api.client.post(`/actions/${segment(actionId)}/freeze`, { reason });
+  }
+
+  /**
+   * Without photos a JSON body {"proofs": …}; with photos a multipart form whose n-th file
+   * goes under the n-th proof key whose value is PHOTO_PENDING.
+   */
+  async completeAction(
+    actionId: string,
+    proofs: ProofValues,
+    options: { files?: readonly string[] | null } = {},
+  ): Promise<void> {
+    const path = `/actions/${segment(actionId)}/complete`;
+    const entries = proofEntries(proofs);
+    const files = options.files ?? [];
+    if (files.length === 0) {
+      await this.api.client.post(path, { proofs: Object.fromEntries(entries) });
+      return;
+    }
+    const form = new FormData();
+    for (const [key, value] of entries) form.append(`proofs[${key}]`, textForm(value) ?? '');
+    const photoKeys = entries.filter(([, value]) => value === PHOTO_PENDING).map(([key]) => key);
+    for (let i = 0; i < files.length; i++) {
+      // A photo beyond the photo proofs has no key to travel under.
+      if (i >= photoKeys.length) break;
+      const name = fileNameOf(files[i]);
+      await appendFile(form, photoKeys[i], files[i], name, photoType(name));
+    }
+    await this.api.client.post(path, form);
+  }
+
+  async getRoute(orderId: string, options: RouteOptions = {}): Promise<RouteMap> {
+    let query = `?include=live,trace${options.includeNavTrace ? ',nav_trace' : ''}`;
+    if (options.force) query += '&force=true';
+    if (options.calculateNav) query += '&calculate_nav=true';
+    const { lat, lng } = options;
+    if (
+      typeof lat === 'number' &&
+      Number.isFinite(lat) &&
+      typeof lng === 'number' &&
+      Number.isFinite(lng)
+    ) {
+      query += `&lat=${plainDecimal(lat)}&lng=${plainDecimal(lng)}`;
+    }
+    const response = await this.api.client.get(`/orders/${segment(orderId)}/route${query}`, {
+      headers: { 'x-order-access-context': 'driver' },
+    });
+    if (!isJsonObject(response.data)) throw new AppException(INVALID_ANSWER);
+    return response.data;
+  }
+
+  /** The pending record of the stop, else its first record, else none. */
+  async getStopPaymentIntent(orderId: string, stopId: string): Promise<StopPaymentRecord | null> {
+    const response = await this.api.client.get('/order-payments', {
+      params: { orderId, stopId },
+    });
+    const body: unknown = response.data;
+    const records = (Array.isArray(body) ? body : [])
+      .filter(isJsonObject)
+      .map((record) => ({ ...record }));
+    if (records.length === 0) return null;
+    return (
+      records.find((r) => (textForm(r.status) ?? '').toUpperCase() === 'PENDING') ?? records[0]
+    );
+  }
+
+  /** The checkout address to show the customer, or none. */
+  async authorizeStopPaymentIntent(paymentId: string): Promise<string | null> {
+    const response = await this.api.client.post(`/order-payments/${segment(paymentId)}/authorize`, {
+      successUrl: `${PLATFORM_WEB_ORIGIN}/payments/success`,
+      errorUrl: `${PLATFORM_WEB_ORIGIN}/payments/error`,
+    });
+    const body: unknown = response.data;
+    return isJsonObject(body) ? textForm(body.checkoutUrl) : null;
+  }
+
+  async declareStopPaymentCollected(
+    paymentId: string,
+    stopId: string,
+    collectedAmount: number,
+    expectedAmount: number,
+  ): Promise<Record<string, unknown>> {
+    const response = await this.api.client.post(`/order-payments/${segment(paymentId)}/cod`, {
+      expectedAmount,
+      collectedAmount,
+      changeGiven: 0,
+      changeMethod: 'CASH',
+      stopId,
+    });
+    const body: unknown = response.data;
+    return isJsonObject(body) ? { ...body } : {};
+  }
+}
