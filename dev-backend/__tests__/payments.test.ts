@@ -1,0 +1,435 @@
+import http from 'node:http';
+
+import { startDevBackend, type DevBackend } from '../src/server';
+import { signedInClient } from '../src/test-session';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const PAY = '/v1/driver/payments';
+
+type Json = Record<string, any>;
+
+let backend: DevBackend;
+let token: string;
+let emitted: { room: string; event: string; payload: Json }[];
+
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0 });
+  const emit = backend.ctx.emit;
+  backend.ctx.emit = (room, event, payload) => {
+    emitted.push({ room, event, payload: payload as Json });
+    emit(room, event, payload);
+  };
+});
+afterAll(() => backend.close());
+
+async function signIn(fixture = 'default') {
+  backend.reset(fixture);
+  ({ token } = await signedInClient(backend));
+  emitted = [];
+}
+
+async function call(method: string, path: string, body?: unknown, auth = true) {
+  const res = await fetch(`${backend.origin}${path}`, {
+    method,
+    headers: {
+      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      ...(auth ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let json: any = text;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // an HTML page
+  }
+  return { status: res.status, json, text };
+}
+
+const wallets = async () => (await call('GET', `${PAY}/wallets`)).json as Json[];
+const walletById = async (id: string) => (await wallets()).find((w) => w.id === id)!;
+const allTransactions = async (query = '') =>
+  (await call('GET', `${PAY}/transactions?limit=100${query}`)).json.data as Json[];
+const events = (name: string) => emitted.filter((e) => e.event === name);
+
+describe('the demo driver', () => {
+  beforeAll(() => signIn());
+
+  it('holds a wallet of each kind, one of them locked, each with a picture it serves', async () => {
+    const list = await wallets();
+    expect(list.map((w) => w.wallet_type)).toEqual([
+      'PERSONAL',
+      'DRIVER',
+      'COMPANY',
+      'COMPANY',
+      'COMPANY',
+    ]);
+    expect(list.filter((w) => w.is_locked === true)).toHaveLength(1);
+    for (const wallet of list) {
+      const path = String(wallet.photo ?? wallet.logo).replace(/^\/?/, '/');
+      const res = await fetch(`${backend.origin}${path}`);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    }
+  });
+
+  it('has 60 transactions over three months, both ways and in several states', async () => {
+    const data = await allTransactions();
+    expect(data).toHaveLength(60);
+    const times = data.map((t) => Date.parse(t.createdAt));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(Date.now() - Math.min(...times)).toBeGreaterThan(75 * DAY_MS);
+    expect(Date.now() - Math.min(...times)).toBeLessThanOrEqual(90 * DAY_MS);
+    expect(new Set(data.map((t) => t.direction))).toEqual(new Set(['CREDIT', 'DEBIT']));
+    expect(new Set(data.map((t) => t.fundsStatus)).size).toBeGreaterThanOrEqual(4);
+    expect(data.some((t) => t.label === undefined && t.externalReference)).toBe(true);
+    for (const t of data) {
+      expect(Math.sign(t.amount)).toBe(t.direction === 'CREDIT' ? 1 : -1);
+      expect(t.wallet).toEqual(
+        expect.objectContaining({ id: t.walletId, owner_name: expect.any(String) }),
+      );
+    }
+  });
+
+  it('filters by wallet, category and a local-time range, and pages', async () => {
+    const from = new Date(Date.now() - 30 * DAY_MS);
+    const local = from.toISOString().slice(0, -1); // read as local time, like the app sends
+    const earnings = await allTransactions(
+      `&wallet_id=wal_cmp_tradex&category=EARNING&start_date=${local}`,
+    );
+    expect(earnings.length).toBeGreaterThan(0);
+    for (const t of earnings) {
+      expect(t).toMatchObject({ walletId: 'wal_cmp_tradex', direction: 'CREDIT' });
+      expect(Date.parse(t.createdAt)).toBeGreaterThanOrEqual(Date.parse(local));
+    }
+    const page2 = await call('GET', `${PAY}/transactions?limit=20&page=2`);
+    expect(page2.json.meta).toEqual({ page: 2, limit: 20, total: 60, totalPages: 3 });
+    expect(page2.json.data[0].id).toBe((await allTransactions())[20].id);
+  });
+
+  it('gives daily statistics that add up to the completed money of the wallet', async () => {
+    const end = new Date();
+    const start = new Date(end.getTime() - 30 * DAY_MS);
+    const q = `walletId=wal_cmp_tradex&startDate=${start.toISOString()}&endDate=${end.toISOString()}`;
+    const { json } = await call('GET', `${PAY}/stats?${q}`);
+    const completed = (await allTransactions('&wallet_id=wal_cmp_tradex')).filter(
+      (t) => t.fundsStatus === 'COMPLETED' && Date.parse(t.createdAt) >= start.getTime(),
+    );
+    const sum = (sign: number) =>
+      completed
+        .filter((t) => Math.sign(t.amount) === sign)
+        .reduce((s, t) => s + Math.abs(t.amount), 0);
+    expect(json.wallet.id).toBe('wal_cmp_tradex');
+    expect(json.stats).toEqual({ in: sum(1), out: sum(-1) });
+    expect(json.daily).toHaveLength(31);
+    for (const day of json.daily) expect(day.net).toBe(day.in - day.out);
+  });
+
+  it('owes two cash collections, with their nearest deadline', async () => {
+    const stats = (await call('GET', `${PAY}/debt-stats`)).json;
+    const pending = (await call('GET', `${PAY}/pending-cod`)).json as Json[];
+    expect(stats).toMatchObject({ totalDebt: 20300, count: 2, currency: 'F CFA' });
+    expect(stats.earliestDeadline).toBe(pending.map((p) => p.deadline).sort()[0]);
+    expect(pending.map((p) => p.order.id)).toEqual(['ord_9c41e2', 'ord_5b7d10']);
+  });
+});
+
+describe('money operations', () => {
+  beforeEach(() => signIn());
+
+  it('pays out the amount plus its fee and tells both driver rooms', async () => {
+    const res = await call('POST', `${PAY}/payout`, {
+      walletId: 'wal_drv01_pro',
+      amount: 5000,
+      recipientPhone: '0700000000',
+      recipientName: 'Transfert P2P',
+    });
+    expect(res.json).toMatchObject({ amount: 5000, fee: 50, total: 5050 });
+    expect(await walletById('wal_drv01_pro')).toMatchObject({
+      balance_available: 48750 - 5050,
+      balance_accounting: 51250 - 5050,
+    });
+    const [payout, fee] = (await allTransactions('&wallet_id=wal_drv01_pro')).slice(0, 2).reverse();
+    expect([payout.label, payout.amount, fee.label, fee.amount]).toEqual([
+      'Envoi vers 0700000000',
+      -5000,
+      'Frais de retrait',
+      -50,
+    ]);
+    expect(events('wallet_update').map((e) => e.room)).toEqual([
+      'wallet:drv_demo01',
+      'driver:drv_demo01',
+    ]);
+    expect(events('wallet_update')[0].payload).toMatchObject({
+      walletId: 'wal_drv01_pro',
+      balance_available: 43700,
+      reason: 'payout',
+    });
+  });
+
+  it('moves a transfer between two wallets', async () => {
+    const body = { fromWalletId: 'wal_cmp_tradex', toWalletId: 'wal_drv01_pro', amount: 126300 };
+    expect(
+      (await call('POST', `${PAY}/transfer`, { ...body, label: 'Transfert interne' })).status,
+    ).toBe(200);
+    expect((await walletById('wal_cmp_tradex')).balance_available).toBe(0);
+    expect((await walletById('wal_drv01_pro')).balance_available).toBe(48750 + 126300);
+    expect(events('wallet_update').map((e) => e.payload.walletId)).toEqual([
+      'wal_cmp_tradex',
+      'wal_cmp_tradex',
+      'wal_drv01_pro',
+      'wal_drv01_pro',
+    ]);
+  });
+
+  it.each([
+    [
+      'a payout above balance and fee',
+      'payout',
+      { walletId: 'wal_cmp_lagunes', amount: 34900 },
+      400,
+      'Solde insuffisant pour ce retrait (frais inclus)',
+    ],
+    [
+      'a transfer above the source',
+      'transfer',
+      { fromWalletId: 'wal_cmp_lagunes', toWalletId: 'wal_drv01_pro', amount: 35201 },
+      400,
+      'Solde source insuffisant',
+    ],
+    [
+      'a locked destination',
+      'transfer',
+      { fromWalletId: 'wal_drv01_pro', toWalletId: 'wal_cmp_baobab', amount: 1 },
+      400,
+      'Ce portefeuille est bloqué : opération impossible',
+    ],
+    [
+      'an unknown wallet',
+      'deposit',
+      { walletId: 'wal_autre', amount: 100 },
+      404,
+      'Portefeuille introuvable',
+    ],
+    [
+      'an amount as text',
+      'deposit',
+      { walletId: 'wal_drv01_pro', amount: '100' },
+      400,
+      'Montant invalide',
+    ],
+    [
+      'a negative amount',
+      'payout',
+      { walletId: 'wal_drv01_pro', amount: -5 },
+      400,
+      'Montant invalide',
+    ],
+    ['a missing wallet', 'payout', { amount: 5 }, 400, 'Identifiant de portefeuille manquant'],
+    [
+      'a short recipient phone',
+      'payout',
+      { walletId: 'wal_drv01_pro', amount: 5, recipientPhone: '07' },
+      400,
+      'Numéro du destinataire invalide',
+    ],
+    [
+      'a body that is a list',
+      'deposit',
+      [1],
+      400,
+      'Le corps de la requête doit être un objet JSON',
+    ],
+    ['broken JSON', 'transfer', '{"amount":', 400, 'Requête invalide'],
+  ])('refuses %s and moves nothing', async (_, path, body, status, message) => {
+    const before = await wallets();
+    expect(await call('POST', `${PAY}/${path}`, body)).toMatchObject({ status, json: { message } });
+    expect(await wallets()).toEqual(before);
+    expect(emitted).toEqual([]);
+  });
+
+  it.each([
+    ['limit=0'],
+    ['limit=abc'],
+    ['limit=500'],
+    ['page=0'],
+    ['category=REFUND'],
+    ['start_date=hier'],
+    ['limit=1&limit=2'],
+  ])('answers transactions?%s with a French 400', async (query) => {
+    const res = await call('GET', `${PAY}/transactions?${query}`);
+    expect(res.status).toBe(400);
+    expect(res.json.message).toMatch(/^(Paramètre|Date) /);
+  });
+
+  it('keeps every driver route behind the session', async () => {
+    for (const path of ['wallets', 'transactions', 'debt-stats', 'pending-cod']) {
+      expect((await call('GET', `${PAY}/${path}`, undefined, false)).status).toBe(401);
+    }
+    expect((await call('POST', `${PAY}/payout`, { walletId: 'x', amount: 1 }, false)).status).toBe(
+      401,
+    );
+  });
+
+  it('restores every balance and transaction on reset', async () => {
+    const before = { wallets: await wallets(), transactions: await allTransactions() };
+    await call('POST', `${PAY}/payout`, { walletId: 'wal_drv01_pro', amount: 1000 });
+    await signIn();
+    expect(await wallets()).toEqual(before.wallets);
+    expect((await allTransactions()).map((t) => t.id)).toEqual(
+      before.transactions.map((t) => t.id),
+    );
+  });
+});
+
+/** A request with a Host header of our choosing (fetch will not send one). */
+function postWithHost(path: string, host: string, body: unknown): Promise<Json> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${backend.origin}${path}`,
+      {
+        method: 'POST',
+        headers: { host, 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+describe('deposits through the checkout page', () => {
+  beforeEach(() => signIn());
+
+  it.each([
+    ['the address the app used', '10.0.2.2:8080', 'http://10.0.2.2:8080/__dev/deposit-checkout/'],
+    ['a loopback origin for a Host that is no host', 'evil.example/"><script>', null],
+  ])('builds the checkout address from %s', async (_, host, prefix) => {
+    const answer = await postWithHost(`${PAY}/deposit`, host, {
+      walletId: 'wal_drv01_pro',
+      amount: 100,
+    });
+    expect(answer.checkout_url).toMatch(
+      new RegExp(
+        `^${(prefix ?? `${backend.origin}/__dev/deposit-checkout/`).replace(/\./g, '\\.')}dep_`,
+      ),
+    );
+  });
+
+  it('credits the wallet once paid, then takes the cash debts it can cover, oldest first', async () => {
+    await call('POST', `${PAY}/payout`, { walletId: 'wal_drv01_pro', amount: 40000 });
+    // 48750 - 40400 = 8350 left: enough for neither debt until the top-up arrives.
+    const { json } = await call('POST', `${PAY}/deposit`, {
+      walletId: 'wal_drv01_pro',
+      amount: 1000,
+    });
+    expect(json).toMatchObject({ status: 'PENDING', amount: 1000 });
+    const url = new URL(json.checkout_url);
+    const page = await fetch(url);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('Payer 1\u202F000\u00A0F');
+    expect((await allTransactions())[0]).toMatchObject({
+      label: 'Recharge Wave',
+      fundsStatus: 'PENDING',
+    });
+    emitted = [];
+
+    const paid = await fetch(`${url}/pay`, { method: 'POST' });
+    expect(await paid.json()).toMatchObject({ status: 'PAID' });
+    // 9350 covers the older 7800 debt, not the 12500 one.
+    expect((await walletById('wal_drv01_pro')).balance_available).toBe(8350 + 1000 - 7800);
+    const pending = (await call('GET', `${PAY}/pending-cod`)).json as Json[];
+    expect(pending.map((p) => p.order.id)).toEqual(['ord_9c41e2']);
+    const [settlement, topUp] = await allTransactions('&wallet_id=wal_drv01_pro');
+    expect(topUp).toMatchObject({ label: 'Recharge Wave', fundsStatus: 'COMPLETED', amount: 1000 });
+    expect(settlement).toMatchObject({ label: 'Prélèvement COD #7D10', amount: -7800 });
+    expect(events('debt:update').map((e) => [e.room, e.payload.totalDebt])).toEqual([
+      ['wallet:drv_demo01', 12500],
+      ['driver:drv_demo01', 12500],
+    ]);
+
+    await fetch(`${url}/pay`, { method: 'POST' });
+    expect((await walletById('wal_drv01_pro')).balance_available).toBe(1550);
+    expect(await (await fetch(url)).text()).toContain('Paiement confirmé');
+  });
+
+  it('answers an unknown checkout with 404', async () => {
+    const page = await fetch(`${backend.origin}/__dev/deposit-checkout/dep_nope`);
+    expect(page.status).toBe(404);
+    expect(await page.text()).toContain('Paiement introuvable');
+    const pay = await fetch(`${backend.origin}/__dev/deposit-checkout/dep_nope/pay`, {
+      method: 'POST',
+    });
+    expect([pay.status, await pay.json()]).toEqual([404, { message: 'Paiement introuvable' }]);
+  });
+});
+
+describe('cash collected at stops', () => {
+  beforeEach(() => signIn('empty'));
+
+  const collected = {
+    driverId: 'drv_demo01',
+    orderId: 'ord_77aa01',
+    stopId: 'stp_77aa01_02',
+    amount: 15000,
+    collectedAmount: 15000,
+    currency: 'XOF',
+  };
+
+  it('becomes a pending collection and fresh debt figures', async () => {
+    backend.ctx.bus.emit('cod_collected', collected);
+    backend.ctx.bus.emit('cod_deferred', {
+      ...collected,
+      stopId: 'stp_77aa01_03',
+      collectedAmount: 4000,
+    });
+    const pending = (await call('GET', `${PAY}/pending-cod`)).json as Json[];
+    expect(pending.map((p) => [p.stop.id, p.expectedAmount, p.deferred])).toEqual(
+      expect.arrayContaining([
+        ['stp_77aa01_02', 15000, false],
+        ['stp_77aa01_03', 4000, true],
+      ]),
+    );
+    expect((await call('GET', `${PAY}/debt-stats`)).json).toMatchObject({
+      totalDebt: 19000,
+      count: 2,
+    });
+    expect(events('debt:update').map((e) => e.payload.totalDebt)).toEqual([
+      15000, 15000, 19000, 19000,
+    ]);
+  });
+
+  it('counts a stop declared twice once, and ignores malformed events', async () => {
+    backend.ctx.bus.emit('cod_collected', collected);
+    backend.ctx.bus.emit('cod_deferred', { ...collected, collectedAmount: 9000 });
+    backend.ctx.bus.emit('cod_collected', { ...collected, stopId: 7 });
+    backend.ctx.bus.emit('cod_collected', null);
+    expect((await call('GET', `${PAY}/debt-stats`)).json).toMatchObject({
+      totalDebt: 9000,
+      count: 1,
+    });
+  });
+});
+
+describe('named fixtures', () => {
+  it('gives the "empty" driver nothing and the "debts" driver five collections', async () => {
+    await signIn('empty');
+    expect(await wallets()).toEqual([]);
+    expect((await call('GET', `${PAY}/debt-stats`)).json).toEqual({
+      totalDebt: 0,
+      count: 0,
+      earliestDeadline: null,
+      currency: 'F CFA',
+    });
+    await signIn('debts');
+    const pending = (await call('GET', `${PAY}/pending-cod`)).json as Json[];
+    expect(pending).toHaveLength(5);
+    expect(new Set(pending.map((p) => p.order.id)).size).toBe(3);
+    expect(pending.some((p) => p.stop.address === undefined)).toBe(true);
+    expect((await call('GET', `${PAY}/debt-stats`)).json.totalDebt).toBe(68300);
+  });
+});
