@@ -1,0 +1,159 @@
+import { io as connect, type Socket } from 'socket.io-client';
+
+import { joinDecision } from '../src/modules/realtime';
+import { startDevBackend, type DevBackend } from '../src/server';
+import type { DevUser } from '../src/context';
+import { signedInClient } from '../src/test-session';
+
+let backend: DevBackend;
+const clients: Socket[] = [];
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+afterEach(() => {
+  for (const client of clients.splice(0)) client.disconnect();
+});
+
+async function post(path: string, body: unknown, token?: string) {
+  const res = await fetch(`${backend.origin}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? (JSON.parse(text) as Record<string, unknown>) : null };
+}
+
+const signIn = async () => (await signedInClient(backend)).token;
+
+async function socketWith(auth: Record<string, unknown>): Promise<Socket> {
+  const client = connect(backend.origin, { transports: ['websocket'], auth, forceNew: true });
+  clients.push(client);
+  await new Promise<void>((resolve, reject) => {
+    client.once('connect', () => resolve());
+    client.once('connect_error', reject);
+  });
+  return client;
+}
+
+const join = (client: Socket, room: string) =>
+  client.timeout(2000).emitWithAck('join', room) as Promise<{ ok: boolean; message?: string }>;
+
+function nextEvent(client: Socket, event: string, waitMs = 300): Promise<unknown> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve('nothing'), waitMs);
+    client.once(event, (payload: unknown) => {
+      clearTimeout(timer);
+      resolve(payload);
+    });
+  });
+}
+
+describe('joining rooms', () => {
+  const demo = { id: 'drv_demo01' } as DevUser;
+  it.each([
+    ['own driver room', demo, 'driver:drv_demo01', true],
+    ['own drivers room', demo, 'drivers:drv_demo01', true],
+    ['own wallet room', demo, 'wallet:drv_demo01', true],
+    ['an order room', demo, 'order:ord_1', true],
+    ['an orders room', demo, 'orders:ord_1', true],
+    ["another driver's room", demo, 'driver:drv_other', false],
+    ["another driver's wallet", demo, 'wallet:drv_demo01x', false],
+    ['an order room without an order', demo, 'order:', false],
+    ['an unknown room', demo, 'admin', false],
+    ['a room that is not a text', demo, 42, false],
+    ['own room without a session', null, 'driver:drv_demo01', false],
+    ['an order room without a session', null, 'order:ord_1', false],
+  ])('%s', (_name, user, room, allowed) => {
+    expect(joinDecision(user, room).ok).toBe(allowed);
+  });
+
+  it("lets the signed-in driver into own rooms and keeps another driver's closed", async () => {
+    const client = await socketWith({ token: await signIn() });
+    expect(await join(client, 'driver:drv_demo01')).toEqual({ ok: true });
+    expect(await join(client, 'driver:drv_other')).toEqual({
+      ok: false,
+      message: 'Accès refusé à ce salon',
+    });
+
+    const own = nextEvent(client, 'new_mission_offer');
+    expect(
+      (
+        await post('/__dev/emit', {
+          room: 'driver:drv_demo01',
+          event: 'new_mission_offer',
+          payload: { id: 'ord_1' },
+        })
+      ).status,
+    ).toBe(200);
+    expect(await own).toEqual({ id: 'ord_1' });
+
+    const foreign = nextEvent(client, 'wallet_update');
+    await post('/__dev/emit', { room: 'driver:drv_other', event: 'wallet_update', payload: 1 });
+    expect(await foreign).toBe('nothing');
+  });
+
+  it.each([
+    ['without a token', {}],
+    ['with an unknown token', { token: 'forged' }],
+  ])('refuses every room %s', async (_name, auth) => {
+    const client = await socketWith(auth);
+    expect((await join(client, 'driver:drv_demo01')).ok).toBe(false);
+    expect((await join(client, 'order:ord_1')).ok).toBe(false);
+    const received = nextEvent(client, 'debt:update');
+    await post('/__dev/emit', { room: 'driver:drv_demo01', event: 'debt:update', payload: {} });
+    expect(await received).toBe('nothing');
+  });
+
+  it('locks out a token the reset forgot', async () => {
+    const client = await socketWith({ token: await signIn() });
+    backend.reset();
+    expect((await join(client, 'driver:drv_demo01')).ok).toBe(false);
+  });
+});
+
+describe('POST /__dev/emit', () => {
+  it.each([
+    ['no room', { event: 'x' }, 'Le champ room est requis'],
+    ['an empty event', { room: 'driver:a', event: '' }, 'Le champ event est requis'],
+    ['a room that is not a text', { room: 3, event: 'x' }, 'Le champ room est requis'],
+    ['a body that is not an object', [1, 2], 'Le corps de la requête doit être un objet JSON'],
+  ])('answers 400 for %s', async (_name, body, message) => {
+    expect(await post('/__dev/emit', body)).toEqual({ status: 400, json: { message } });
+  });
+});
+
+describe('position reports', () => {
+  const fix = {
+    lat: 5.345,
+    lng: -4.02,
+    heading: 90,
+    speed: 3.5,
+    accuracy: 8,
+    timestamp: '2025-01-02T10:00:00.000Z',
+  };
+
+  it('records a signed-in driver’s fixes until the reset', async () => {
+    const token = await signIn();
+    expect(await post('/v1/drivers/location', fix, token)).toEqual({ status: 204, json: null });
+    const locations = await (await fetch(`${backend.origin}/__dev/locations`)).json();
+    expect(locations).toEqual([{ driverId: 'drv_demo01', ...fix, receivedAt: expect.any(String) }]);
+    await post('/__dev/reset', {});
+    expect(await (await fetch(`${backend.origin}/__dev/locations`)).json()).toEqual([]);
+  });
+
+  it.each([
+    ['without a session', fix, undefined, 401],
+    ['without a latitude', { ...fix, lat: undefined }, 'token', 400],
+    ['with a text longitude', { ...fix, lng: '-4.02' }, 'token', 400],
+  ])('refuses a report %s', async (_name, body, withToken, status) => {
+    const token = withToken ? await signIn() : undefined;
+    expect((await post('/v1/drivers/location', body, token)).status).toBe(status);
+    expect(await (await fetch(`${backend.origin}/__dev/locations`)).json()).toEqual([]);
+  });
+});

@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { errorText } from '@/core/api/app-exception';
+import { logger } from '@/core/utils/logger';
+import { viewCapture as defaultViewCapture, type ViewCapture } from '@/platform/view-capture';
+
+/** Captured at this many pixels per layout unit, so markers stay sharp on dense screens. */
+export const MARKER_PIXEL_RATIO = 2.5;
+// Views that have not reported their layout by then are left out rather than waited for.
+export const LAYOUT_WAIT_MS = 1000;
+const OFF_SCREEN = -5000;
+
+/** One captured marker: a PNG data URI and the size of the view it was drawn from. */
+export interface MarkerBitmap {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface MarkerGeneratorProps {
+  /** The views to turn into markers, in order. */
+  views: readonly ReactNode[];
+  /** Called once with the markers, in view order; views that could not be captured are left out. */
+  onGenerated(bitmaps: MarkerBitmap[]): void;
+  capture?: ViewCapture;
+}
+
+type Size = { width: number; height: number };
+
+/**
+ * Lays the views out off screen, captures each into a marker picture and then removes them.
+ * One generation per mounted generator: give it a new key to generate again. A generator
+ * unmounted before its capture began calls nothing.
+ */
+export function MarkerGenerator({
+  views,
+  onGenerated,
+  capture = defaultViewCapture,
+}: MarkerGeneratorProps) {
+  const targets = useRef<(View | null)[]>([]);
+  const sizes = useRef<(Size | null)[]>([]);
+  const started = useRef(false);
+  const mounted = useRef(false);
+  const frame = useRef<number | null>(null);
+  const latest = useRef({ onGenerated, capture, count: views.length });
+  const [finished, setFinished] = useState(false);
+
+  useEffect(() => {
+    latest.current = { onGenerated, capture, count: views.length };
+  });
+
+  const generate = useCallback(async () => {
+    if (started.current) return;
+    started.current = true;
+    const { capture: device, count } = latest.current;
+    const bitmaps: MarkerBitmap[] = [];
+    for (let index = 0; index < count; index++) {
+      try {
+        const target = targets.current[index];
+        const size = sizes.current[index];
+        if (!target || !size || size.width <= 0 || size.height <= 0) {
+          throw new Error('view was not laid out');
+        }
+        const uri = await device.capturePng(target, {
+          width: Math.round(size.width * MARKER_PIXEL_RATIO),
+          height: Math.round(size.height * MARKER_PIXEL_RATIO),
+        });
+        bitmaps.push({ uri, width: size.width, height: size.height });
+      } catch (error) {
+        logger.debug(`Error generating marker: ${errorText(error)}`);
+      }
+    }
+    if (mounted.current) setFinished(true);
+    latest.current.onGenerated(bitmaps);
+  }, []);
+
+  // Captures one frame after every view has been laid out, or once the wait is over.
+  const captureAfterNextFrame = useCallback(() => {
+    if (frame.current !== null || started.current) return;
+    frame.current = requestAnimationFrame(() => void generate());
+  }, [generate]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (latest.current.count === 0) captureAfterNextFrame();
+    const wait = setTimeout(captureAfterNextFrame, LAYOUT_WAIT_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(wait);
+      if (frame.current !== null && !started.current) cancelAnimationFrame(frame.current);
+    };
+  }, [captureAfterNextFrame]);
+
+  const onLayout = (index: number) => (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    sizes.current[index] = { width, height };
+    const { count } = latest.current;
+    let laidOut = 0;
+    for (let i = 0; i < count; i++) if (sizes.current[i]) laidOut++;
+    if (laidOut === count) captureAfterNextFrame();
+  };
+
+  if (finished) return null;
+  return (
+    <View pointerEvents="none" style={styles.stage}>
+      {views.map((view, index) => (
+        <View
+          // The views are fixed for this generation: their position is their identity.
+          key={index}
+          testID={`marker-source-${index}`}
+          collapsable={false}
+          ref={(node) => {
+            targets.current[index] = node;
+          }}
+          onLayout={onLayout(index)}
+          style={styles.source}
+        >
+          {view}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { position: 'absolute', left: OFF_SCREEN, top: OFF_SCREEN },
+  source: { position: 'absolute', left: 0, top: 0 },
+});

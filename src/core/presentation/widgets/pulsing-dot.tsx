@@ -1,0 +1,65 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+
+export interface PulsingDotProps {
+  /** A "#RRGGBB" colour. */
+  color: string;
+  size: number;
+}
+
+// Material's ease-in-out.
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+const HALF_PERIOD_MS = 1000;
+
+/** The colour at the given opacity; a colour that is not "#RRGGBB" is used as it is. */
+function withOpacity(color: string, opacity: number): string {
+  const match = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!match) return color;
+  const value = parseInt(match[1], 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}
+
+/** A glowing dot that breathes between 0.6 and 1.2 of its size. */
+export function PulsingDot({ color, size }: PulsingDotProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: HALF_PERIOD_MS,
+          easing: EASE_IN_OUT,
+          useNativeDriver,
+        }),
+        Animated.timing(progress, {
+          toValue: 0,
+          duration: HALF_PERIOD_MS,
+          easing: EASE_IN_OUT,
+          useNativeDriver,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const scale = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.2] }),
+    [progress],
+  );
+  return (
+    <Animated.View
+      testID="pulsing-dot"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: color,
+        boxShadow: `0px 0px 4px 2px ${withOpacity(color, 0.4)}`,
+        transform: [{ scale }],
+      }}
+    />
+  );
+}

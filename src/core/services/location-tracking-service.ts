@@ -1,0 +1,121 @@
+import { ApiClient } from '@/core/api/api-client';
+import { errorText } from '@/core/api/app-exception';
+import { logger } from '@/core/utils/logger';
+import {
+  locationSource as defaultLocationSource,
+  type LocationPermission,
+  type LocationSource,
+  type PositionFix,
+} from '@/platform/location';
+
+export interface LocationTrackingDeps {
+  source: LocationSource;
+  api: ApiClient;
+}
+
+/** The JSON body of one position report. */
+export interface LocationReport {
+  lat: number;
+  lng: number;
+  heading: number;
+  speed: number;
+  accuracy: number;
+  timestamp: string;
+}
+
+const finiteOrZero = (value: number | null): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+export function locationReportOf(fix: PositionFix): LocationReport {
+  return {
+    lat: fix.latitude,
+    lng: fix.longitude,
+    heading: finiteOrZero(fix.heading),
+    speed: finiteOrZero(fix.speed),
+    // JSON has no NaN or Infinity: an unknown accuracy would reach the server as null.
+    accuracy: finiteOrZero(fix.accuracy),
+    timestamp: new Date(fix.timestamp).toISOString(),
+  };
+}
+
+/**
+ * Reports the driver's position to the backend. Started once per process by the live map;
+ * the constructor always returns the one instance.
+ */
+export class LocationTrackingService {
+  private static current: LocationTrackingService | null = null;
+
+  /** Replaces the one instance by a fresh one over test doubles; for tests only. */
+  static configureForTests(deps: LocationTrackingDeps): LocationTrackingService {
+    LocationTrackingService.current = null;
+    const service = new LocationTrackingService();
+    service.deps = deps;
+    return service;
+  }
+
+  private deps!: LocationTrackingDeps;
+  private tracking = false;
+
+  constructor() {
+    const existing = LocationTrackingService.current;
+    if (existing) return existing;
+    this.deps = { source: defaultLocationSource, api: new ApiClient() };
+    LocationTrackingService.current = this;
+  }
+
+  /** Starts the position stream once; a refused attempt leaves the next call to try again. */
+  async startTracking(): Promise<void> {
+    if (this.tracking) return;
+    const { source } = this.deps;
+    if (!(await source.isLocationServiceEnabled())) {
+      logger.debug('Location services are disabled.');
+      return;
+    }
+    const permission = await this.ensurePermission();
+    if (permission === 'denied' || permission === 'deniedForever') {
+      logger.debug('Location permissions are permanently denied.');
+      return;
+    }
+    // A start racing this one (the map created twice) must not open a second stream.
+    if (this.tracking) return;
+    this.tracking = true;
+    try {
+      await source.startPositionStream({
+        onFixes: (fixes) => {
+          for (const fix of fixes) this.send(fix);
+        },
+        onError: (error) => logger.debug(`Location stream error: ${errorText(error)}`),
+      });
+    } catch (error) {
+      // No stream was opened (e.g. the service may not start from the background): the next
+      // start request tries again instead of leaving the process without reports.
+      this.tracking = false;
+      logger.debug(`Location stream error: ${errorText(error)}`);
+    }
+  }
+
+  private async ensurePermission(): Promise<LocationPermission> {
+    const { source } = this.deps;
+    let permission = await source.checkPermission();
+    if (permission === 'denied') permission = await source.requestPermission();
+    if (permission !== 'deniedForever') {
+      let background = await source.hasBackgroundPermission();
+      if (!background) background = await source.requestBackgroundPermission();
+      if (!background) {
+        logger.debug(
+          'Background location permission not granted. Tracking may pause when the app goes to background.',
+        );
+      }
+    }
+    return permission;
+  }
+
+  // Each fix on its own, never awaited by the stream: nothing is queued or retried.
+  private send(fix: PositionFix): void {
+    const report = locationReportOf(fix);
+    this.deps.api.client.post('/drivers/location', report).then(
+      () => logger.debug(`Location sent: ${report.lat}, ${report.lng}`),
+      (error: unknown) => logger.debug(`Failed to send location: ${errorText(error)}`),
+    );
+  }
+}

@@ -1,0 +1,70 @@
+import type {
+  LocationPermission,
+  LocationSource,
+  PositionFix,
+  PositionStreamHandlers,
+} from './types';
+
+/** A scripted device: answers as told, records what was asked, and plays fixes on demand. */
+export class FakeLocationSource implements LocationSource {
+  serviceEnabled = true;
+  permission: LocationPermission = 'whileInUse';
+  /** What the next foreground request grants; the current permission when unset. */
+  permissionAfterRequest: LocationPermission | null = null;
+  backgroundGranted = false;
+  backgroundAfterRequest = false;
+  /** When set, starting the stream fails with it. */
+  startFailure: unknown = null;
+
+  readonly calls = {
+    permissionRequests: 0,
+    backgroundRequests: 0,
+    streamsStarted: 0,
+  };
+  private handlers: PositionStreamHandlers | null = null;
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.calls.permissionRequests++;
+    if (this.permissionAfterRequest) this.permission = this.permissionAfterRequest;
+    return this.permission;
+  }
+
+  async hasBackgroundPermission(): Promise<boolean> {
+    return this.backgroundGranted;
+  }
+
+  async requestBackgroundPermission(): Promise<boolean> {
+    this.calls.backgroundRequests++;
+    this.backgroundGranted = this.backgroundAfterRequest;
+    return this.backgroundGranted;
+  }
+
+  async startPositionStream(handlers: PositionStreamHandlers): Promise<void> {
+    this.calls.streamsStarted++;
+    if (this.startFailure !== null) throw this.startFailure;
+    this.handlers = handlers;
+  }
+
+  get streaming(): boolean {
+    return this.handlers !== null;
+  }
+
+  /** Delivers one batch, as the Android service does. */
+  emit(...fixes: PositionFix[]): void {
+    if (!this.handlers) throw new Error('no position stream is open');
+    this.handlers.onFixes(fixes);
+  }
+
+  fail(error: unknown): void {
+    if (!this.handlers) throw new Error('no position stream is open');
+    this.handlers.onError(error);
+  }
+}

@@ -1,0 +1,84 @@
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+
+import { locationPermissionOf } from './permission-mapping';
+import type { LocationSource, PositionFix, PositionStreamHandlers } from './types';
+
+export const LOCATION_TASK_NAME = 'kestrano-driver-location';
+
+const NOTIFICATION_TITLE = 'Kestrano Driver actif';
+const NOTIFICATION_TEXT = 'Le partage de position reste actif pour vos missions en cours.';
+
+// The handlers of this process's stream; the task below hands every batch to them.
+let streamHandlers: PositionStreamHandlers | null = null;
+
+function fixOf(location: Location.LocationObject): PositionFix {
+  return {
+    latitude: location.coords.latitude,
+    longitude: location.coords.longitude,
+    heading: location.coords.heading,
+    speed: location.coords.speed,
+    accuracy: location.coords.accuracy,
+    timestamp: location.timestamp,
+  };
+}
+
+// Task Manager needs the task defined when the bundle loads, before any component mounts, so
+// that the service can deliver updates when the system restarts it.
+TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
+  LOCATION_TASK_NAME,
+  async ({ data, error }) => {
+    if (!streamHandlers) return;
+    if (error) {
+      streamHandlers.onError(error);
+      return;
+    }
+    const locations = Array.isArray(data?.locations) ? data.locations : [];
+    if (locations.length > 0) streamHandlers.onFixes(locations.map(fixOf));
+  },
+);
+
+class ExpoLocationSource implements LocationSource {
+  isLocationServiceEnabled(): Promise<boolean> {
+    return Location.hasServicesEnabledAsync();
+  }
+
+  async checkPermission() {
+    return this.permissionFrom(await Location.getForegroundPermissionsAsync());
+  }
+
+  async requestPermission() {
+    return this.permissionFrom(await Location.requestForegroundPermissionsAsync());
+  }
+
+  async hasBackgroundPermission(): Promise<boolean> {
+    return (await Location.getBackgroundPermissionsAsync()).granted;
+  }
+
+  async requestBackgroundPermission(): Promise<boolean> {
+    return (await Location.requestBackgroundPermissionsAsync()).granted;
+  }
+
+  async startPositionStream(handlers: PositionStreamHandlers): Promise<void> {
+    streamHandlers = handlers;
+    // The channel is named after the app and no wake lock is taken: the library sets neither.
+    await Location.startLocationUpdatesAsync(LOCATION_TASK_NAME, {
+      accuracy: Location.Accuracy.BestForNavigation,
+      distanceInterval: 10,
+      timeInterval: 10_000,
+      foregroundService: {
+        notificationTitle: NOTIFICATION_TITLE,
+        notificationBody: NOTIFICATION_TEXT,
+        killServiceOnDestroy: false,
+      },
+    });
+  }
+
+  private async permissionFrom(answer: Location.LocationPermissionResponse) {
+    const background = answer.granted ? await this.hasBackgroundPermission() : false;
+    return locationPermissionOf(answer, background);
+  }
+}
+
+export type * from './types';
+export const locationSource: LocationSource = new ExpoLocationSource();

@@ -1,0 +1,85 @@
+import type {
+  LocationPermission,
+  LocationSource,
+  PositionFix,
+  PositionStreamHandlers,
+} from './types';
+
+// The browser has no service switch, no background permission and no foreground service: the
+// stand-in is a position watch over the browser's geolocation.
+const PERMISSION_DENIED = 1;
+
+function geolocation(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+}
+
+async function browserPermission(): Promise<PermissionState | null> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.permissions) return null;
+    return (await navigator.permissions.query({ name: 'geolocation' })).state;
+  } catch {
+    return null;
+  }
+}
+
+const permissionOf = (state: PermissionState | null): LocationPermission =>
+  state === 'granted' ? 'whileInUse' : state === 'denied' ? 'deniedForever' : 'denied';
+
+function fixOf(position: GeolocationPosition): PositionFix {
+  const { coords } = position;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    heading: coords.heading,
+    speed: coords.speed,
+    accuracy: coords.accuracy,
+    timestamp: position.timestamp,
+  };
+}
+
+class BrowserLocationSource implements LocationSource {
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return geolocation() !== null;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return permissionOf(await browserPermission());
+  }
+
+  /** Browsers ask when a position is first wanted. */
+  async requestPermission(): Promise<LocationPermission> {
+    const geo = geolocation();
+    if (!geo) return 'denied';
+    const outcome = await new Promise<'granted' | 'refused' | 'unknown'>((resolve) => {
+      geo.getCurrentPosition(
+        () => resolve('granted'),
+        (error) => resolve(error.code === PERMISSION_DENIED ? 'refused' : 'unknown'),
+        { maximumAge: Infinity, timeout: 30_000 },
+      );
+    });
+    if (outcome === 'granted') return 'whileInUse';
+    if (outcome === 'refused') return 'deniedForever';
+    return this.checkPermission();
+  }
+
+  async hasBackgroundPermission(): Promise<boolean> {
+    return true;
+  }
+
+  async requestBackgroundPermission(): Promise<boolean> {
+    return true;
+  }
+
+  async startPositionStream(handlers: PositionStreamHandlers): Promise<void> {
+    const geo = geolocation();
+    if (!geo) throw new Error('Géolocalisation indisponible dans ce navigateur');
+    geo.watchPosition(
+      (position) => handlers.onFixes([fixOf(position)]),
+      (error) => handlers.onError(new Error(error.message || `code ${error.code}`)),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+  }
+}
+
+export type * from './types';
+export const locationSource: LocationSource = new BrowserLocationSource();

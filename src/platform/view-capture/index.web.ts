@@ -1,0 +1,4 @@
+import { ViewShotCapture } from './view-shot-capture';
+
+export type * from './types';
+export const viewCapture = new ViewShotCapture();
