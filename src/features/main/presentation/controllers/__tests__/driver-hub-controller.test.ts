@@ -1,0 +1,442 @@
+import { AppException } from '@/core/api/app-exception';
+import { captureLogs } from '@/core/utils/logger';
+import {
+  ActionStatus,
+  ActionType,
+  Mission,
+  MissionAction,
+  MissionStatus,
+  MissionStop,
+  StopStatus,
+} from '@/features/missions/data/models/mission';
+
+import {
+  DriverHubController,
+  chooseActiveMission,
+  presentNextStop,
+  type HubSocketEvent,
+} from '../driver-hub-controller';
+
+function action(status: ActionStatus): MissionAction {
+  return new MissionAction({
+    id: `a-${Math.random()}`,
+    type: ActionType.delivery,
+    status,
+    name: 'Colis',
+    quantity: 1,
+    description: '',
+    requirements: [],
+    proofs: [],
+    weight: null,
+    packagingType: null,
+    dimensions: null,
+  });
+}
+
+function stop(id: string, status: StopStatus, actions: ActionStatus[] = []): MissionStop {
+  return new MissionStop({
+    id,
+    title: `Arrêt ${id}`,
+    address: `Adresse ${id}`,
+    lat: 5.345,
+    lng: -4.02,
+    status,
+    sequence: 0,
+    details: null,
+    plannedArrivalTime: null,
+    clientName: null,
+    clientPhone: null,
+    clientEmail: null,
+    addressInfo: { digicode: null, floor: null, room: null, city: null, country: null },
+    openingStart: null,
+    openingEnd: null,
+    serviceDuration: null,
+    actions: actions.map(action),
+  });
+}
+
+function mission(
+  id: string,
+  status: MissionStatus,
+  stops: MissionStop[] = [stop(`${id}-s1`, StopStatus.pending)],
+  metadata: Record<string, unknown> | null = null,
+): Mission {
+  return new Mission({
+    id,
+    orderId: id,
+    title: `Livraison #${id}`,
+    clientName: 'Client',
+    companyName: null,
+    status,
+    distance: '0.0 km',
+    duration: '0 min',
+    driverRemuneration: 0,
+    createdAt: null,
+    stops,
+    metadata,
+  });
+}
+
+function setup() {
+  let active: Mission[] = [];
+  let failChecks = false;
+  const calls = {
+    active: 0,
+    route: [] as string[],
+    arrived: [] as string[],
+    completed: [] as string[],
+  };
+  const published: [string, unknown][] = [];
+  const snacks: { message: string; tone?: string; durationMs?: number }[] = [];
+  const overlays = { shown: 0, removed: 0 };
+  const joined: string[] = [];
+  let listener: ((e: HubSocketEvent) => void) | null = null;
+  let resolveArrival: (() => void) | null = null;
+  let arrivalFails: Error | null = null;
+  const socket = {
+    connected: [] as string[],
+    disconnected: 0,
+    async connectForDriver(id: string) {
+      socket.connected.push(id);
+    },
+    joinOrderRoom: (id: string) => joined.push(id),
+    disconnect: () => {
+      socket.disconnected++;
+    },
+    subscribe(l: (e: HubSocketEvent) => void) {
+      listener = l;
+      return () => {
+        listener = null;
+      };
+    },
+  };
+  let invalidated = 0;
+  const routeAnswer: Record<string, unknown> = {
+    live_route: { summary: { total_distance: 12345, total_duration: 90 }, stops: [] },
+  };
+  const controller = new DriverHubController({
+    repository: {
+      async getActiveMissions() {
+        calls.active++;
+        if (failChecks) throw new Error('offline');
+        return active;
+      },
+      async getRoute(id) {
+        calls.route.push(id);
+        return routeAnswer;
+      },
+      arrivedAtStop(id) {
+        calls.arrived.push(id);
+        if (arrivalFails) return Promise.reject(arrivalFails);
+        return new Promise<void>((resolve) => {
+          resolveArrival = resolve;
+        });
+      },
+      async completeStop(id) {
+        calls.completed.push(id);
+      },
+    },
+    socket,
+    publish: (topic, payload) => published.push([topic, payload]),
+    sessionUserId: () => 'drv_demo01',
+    fetchUserId: async () => null,
+    invalidateDebts: () => {
+      invalidated++;
+    },
+    ui: {
+      showSnackBar: (r) => snacks.push(r),
+      showMissionCompletedOverlay: () => {
+        overlays.shown++;
+        return () => {
+          overlays.removed++;
+        };
+      },
+      openStopScreen: null,
+    },
+  });
+  return {
+    controller,
+    calls,
+    published,
+    snacks,
+    overlays,
+    joined,
+    socket,
+    get invalidated() {
+      return invalidated;
+    },
+    setActive: (missions: Mission[]) => {
+      active = missions;
+    },
+    setFailChecks: (fail: boolean) => {
+      failChecks = fail;
+    },
+    emit: (name: string, payload: unknown = { id: 'x' }) => listener?.({ name, payload }),
+    hasListener: () => listener !== null,
+    finishArrival: () => resolveArrival?.(),
+    failArrival: (e: Error) => {
+      arrivalFails = e;
+    },
+  };
+}
+
+/** Lets awaited fakes settle between timer steps. */
+async function flush(ms = 0) {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('chooseActiveMission', () => {
+  const visitedAll = { route_execution: { visited: ['s1'], remaining: [] } };
+  it.each([
+    [
+      'first pending, second in progress',
+      [mission('a', MissionStatus.pending), mission('b', MissionStatus.inProgress)],
+      'b',
+    ],
+    [
+      'accepted with every stop visited',
+      [mission('a', MissionStatus.accepted, undefined, visitedAll)],
+      null,
+    ],
+    ['completed only', [mission('a', MissionStatus.completed)], null],
+    [
+      'accepted first wins',
+      [mission('a', MissionStatus.accepted), mission('b', MissionStatus.inProgress)],
+      'a',
+    ],
+    ['nothing', [], null],
+  ])('%s', (_label, missions, expected) => {
+    expect(chooseActiveMission(missions)?.id ?? null).toBe(expected);
+  });
+});
+
+describe('presentNextStop', () => {
+  it.each([
+    [StopStatus.pending, [], 'SIGNALER MON ARRIVÉE', '#2563EB'],
+    [StopStatus.arrived, [ActionStatus.completed], 'TERMINER LE STOP', '#10B981'],
+    [
+      StopStatus.arrived,
+      [ActionStatus.pending, ActionStatus.pending, ActionStatus.frozen],
+      'STOP EN COURS (2 rest.)',
+      '#9CA3AF',
+    ],
+    [StopStatus.partial, [], null, '#10B981'],
+  ])('%s with %j', (status, actions, label, color) => {
+    const m = mission('m', MissionStatus.accepted, [stop('s', status, actions)]);
+    expect(presentNextStop(m)).toEqual({ actionLabel: label, color, statusText: 'Adresse s' });
+  });
+
+  it('shows nothing without an active mission', () => {
+    expect(presentNextStop(null)).toEqual({ actionLabel: null, color: null, statusText: null });
+  });
+});
+
+describe('DriverHubController', () => {
+  it('checks at start, joins the order rooms, subscribes and polls every 10 s', async () => {
+    const h = setup();
+    h.setActive([mission('m1', MissionStatus.accepted)]);
+    h.controller.start();
+    await flush(500);
+    expect(h.calls.active).toBe(1);
+    expect(h.controller.activeMission?.id).toBe('m1');
+    expect(h.joined).toContain('m1');
+    expect(h.socket.connected).toEqual(['drv_demo01']);
+    expect(h.hasListener()).toBe(true);
+    await flush(30_000);
+    expect(h.calls.active).toBe(4);
+    h.controller.dispose();
+  });
+
+  it('shows the overlay once per disappearing mission, and never for a failed check', async () => {
+    const h = setup();
+    h.setActive([mission('m1', MissionStatus.accepted)]);
+    h.controller.start();
+    await flush(500);
+    h.setFailChecks(true);
+    await flush(10_000);
+    expect(h.controller.activeMission?.id).toBe('m1');
+    expect(h.overlays.shown).toBe(0);
+
+    h.setFailChecks(false);
+    h.setActive([]);
+    await flush(10_000);
+    expect(h.overlays.shown).toBe(1);
+    await flush(1200);
+    expect(h.overlays.removed).toBe(1);
+
+    // The same mission coming back and leaving again shows nothing more.
+    h.setActive([mission('m1', MissionStatus.accepted)]);
+    await flush(10_000);
+    h.setActive([]);
+    await flush(10_000);
+    expect(h.overlays.shown).toBe(1);
+
+    // A mission replaced by another shows nothing.
+    h.setActive([mission('m2', MissionStatus.accepted)]);
+    await flush(10_000);
+    h.setActive([mission('m3', MissionStatus.inProgress)]);
+    await flush(10_000);
+    expect(h.overlays.shown).toBe(1);
+    h.controller.dispose();
+  });
+
+  it.each([
+    ['new_mission_offer', 'Nouvelle mission disponible.', true, false, ['missions']],
+    ['order_published', 'Un voyage a ete publie.', true, false, ['missions']],
+    ['orders:new', null, true, false, ['missions']],
+    ['route_updated', null, true, true, ['missions']],
+    ['stop_status_updated', null, true, true, ['missions']],
+    ['action_status_updated', null, true, true, ['missions']],
+    ['status_updated', null, true, true, ['missions', 'revenues']],
+    ['order_updated', null, true, true, ['missions', 'revenues']],
+    ['order_status_updated', null, true, false, ['missions', 'revenues']],
+    ['payment_status_updated', null, true, false, ['missions', 'revenues']],
+    ['wallet_update', null, false, false, ['revenues']],
+    ['debt:update', null, false, false, ['revenues']],
+    [
+      'driver_relation_updated',
+      'Mise a jour de votre espace entreprise.',
+      false,
+      false,
+      ['invitations'],
+    ],
+    ['something_else', null, false, false, []],
+  ])('routes %s', async (name, message, checks, refreshesRoute, topics) => {
+    const h = setup();
+    h.setActive([mission('m1', MissionStatus.accepted)]);
+    h.controller.start();
+    await flush(2000);
+    const before = { active: h.calls.active, route: h.calls.route.length };
+    const payload = { orderId: 'm1' };
+    h.emit(name, payload);
+    await flush(2000);
+    expect(h.calls.active - before.active).toBe(checks ? 1 : 0);
+    expect(h.calls.route.length - before.route).toBe(refreshesRoute ? 1 : 0);
+    expect(h.published).toEqual(topics.map((t) => [t, payload]));
+    expect(h.snacks.map((s) => s.message)).toEqual(message ? [message] : []);
+    if (message) expect(h.snacks[0].durationMs).toBe(2000);
+    expect(h.invalidated).toBe(name === 'debt:update' ? 1 : 0);
+    h.controller.dispose();
+  });
+
+  it.each([
+    [{ message: 'Vous avez rejoint Trans Ivoire' }, 'Vous avez rejoint Trans Ivoire'],
+    ['texte', 'Mise a jour de votre espace entreprise.'],
+    [{ other: 1 }, 'Mise a jour de votre espace entreprise.'],
+  ])('shows a relation event payload %j as %s', async (payload, shown) => {
+    const h = setup();
+    h.controller.start();
+    await flush(600);
+    h.emit('fleet_driver_relation_updated', payload);
+    expect(h.snacks.map((s) => s.message)).toEqual([shown]);
+    h.controller.dispose();
+  });
+
+  it('collapses twenty events within a second into one check and one route refresh', async () => {
+    const h = setup();
+    h.setActive([mission('m1', MissionStatus.accepted)]);
+    h.controller.start();
+    await flush(2000);
+    const before = { active: h.calls.active, route: h.calls.route.length };
+    const names = ['stop_status_updated', 'new_mission_offer', 'wallet_update', 'orders:new'];
+    for (let i = 0; i < 20; i++) {
+      h.emit(names[i % names.length]);
+      await flush(50);
+    }
+    // The last event was a route-less one; the last route event came 150 ms earlier.
+    await flush(449);
+    expect(h.calls.active - before.active).toBe(0);
+    await flush(1);
+    expect(h.calls.active - before.active).toBe(1);
+    await flush(1500 - 500 - 150 - 1);
+    expect(h.calls.route.length - before.route).toBe(0);
+    await flush(2);
+    expect(h.calls.route.length - before.route).toBe(1);
+    h.controller.dispose();
+  });
+
+  it('applies a route answer only to the mission it was asked for', async () => {
+    const h = setup();
+    h.setActive([mission('m1', MissionStatus.accepted)]);
+    h.controller.start();
+    await flush(600);
+    h.controller.refreshRoute();
+    await flush(1500);
+    expect(h.controller.activeMission?.distance).toBe('12.3 km');
+    expect(h.controller.activeMission?.duration).toBe('2 min');
+    h.controller.dispose();
+  });
+
+  it('confirms an arrival once while the request is pending, then checks and refreshes', async () => {
+    const h = setup();
+    h.setActive([mission('m1', MissionStatus.accepted, [stop('s1', StopStatus.pending)])]);
+    h.controller.start();
+    await flush(600);
+    const first = h.controller.onMissionAction();
+    void h.controller.onMissionAction();
+    expect(h.calls.arrived).toEqual(['s1']);
+    h.finishArrival();
+    await first;
+    expect(h.snacks).toEqual([{ message: 'Arrivée confirmée !', durationMs: 4000 }]);
+    const checksBefore = h.calls.active;
+    await flush(1500);
+    expect(h.calls.active).toBe(checksBefore + 1);
+    expect(h.calls.route).toEqual(['m1']);
+    h.controller.dispose();
+  });
+
+  it('reports a failed arrival with the error text form', async () => {
+    const h = setup();
+    h.setActive([mission('m1', MissionStatus.accepted, [stop('s1', StopStatus.pending)])]);
+    h.failArrival(new AppException('Stop introuvable'));
+    h.controller.start();
+    await flush(600);
+    await h.controller.onMissionAction();
+    expect(h.snacks).toEqual([{ message: 'Erreur: Exception: Stop introuvable', tone: 'error' }]);
+  });
+
+  it.each([
+    [StopStatus.arrived, [ActionStatus.completed], 'completed', 'Stop terminé !'],
+    [
+      StopStatus.arrived,
+      [ActionStatus.pending],
+      'none',
+      'Veuillez terminer toutes les tâches pour valider ce stop.',
+    ],
+    [StopStatus.partial, [], 'none', null],
+  ])('on a %s stop with %j the hold does %s', async (status, actions, call, message) => {
+    const h = setup();
+    h.setActive([mission('m1', MissionStatus.accepted, [stop('s1', status, actions)])]);
+    h.controller.start();
+    await flush(600);
+    await h.controller.onMissionAction();
+    expect(h.calls.completed).toEqual(call === 'completed' ? ['s1'] : []);
+    expect(h.calls.arrived).toEqual([]);
+    expect(h.snacks.map((s) => s.message)).toEqual(message ? [message] : []);
+    h.controller.dispose();
+  });
+
+  it('releases everything on disposal', async () => {
+    const logs = captureLogs();
+    const h = setup();
+    h.setActive([mission('m1', MissionStatus.accepted)]);
+    h.controller.start();
+    await flush(600);
+    h.setActive([]);
+    await flush(10_000);
+    expect(h.overlays.shown).toBe(1);
+    h.controller.dispose();
+    logs.stop();
+    expect(h.overlays.removed).toBe(1);
+    expect(h.hasListener()).toBe(false);
+    expect(h.socket.disconnected).toBe(1);
+    const calls = h.calls.active;
+    h.controller.checkActiveMission();
+    await flush(60_000);
+    expect(h.calls.active).toBe(calls);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,349 @@
+import { errorText } from '@/core/api/app-exception';
+import { Debouncer } from '@/core/utils/debouncer';
+import { asObject, asText } from '@/core/utils/json';
+import { logger } from '@/core/utils/logger';
+import {
+  ActionStatus,
+  MissionStatus,
+  StopStatus,
+  type Mission,
+  type MissionStop,
+} from '@/features/missions/data/models/mission';
+
+/** What the hub needs of the mission repository. */
+export interface HubMissionRepository {
+  getActiveMissions(): Promise<readonly Mission[]>;
+  getRoute(orderId: string, options: { force?: boolean }): Promise<unknown>;
+  arrivedAtStop(stopId: string): Promise<unknown>;
+  completeStop(stopId: string): Promise<unknown>;
+}
+
+export interface HubSocketEvent {
+  name: string;
+  payload: unknown;
+}
+
+/** What the hub needs of the realtime connection. */
+export interface HubSocket {
+  connectForDriver(driverId: string): Promise<void>;
+  joinOrderRoom(orderId: string): void;
+  disconnect(): void;
+  subscribe(listener: (event: HubSocketEvent) => void): () => void;
+}
+
+export type RefreshTopic = 'missions' | 'revenues' | 'invitations';
+
+export interface HubUi {
+  showSnackBar(request: {
+    message: string;
+    tone?: 'default' | 'error' | 'success';
+    durationMs?: number;
+  }): void;
+  /** Shows the "mission completed" overlay; returns its removal. */
+  showMissionCompletedOverlay(durationMs: number): () => void;
+  /** Opens the stop screen; resolves when it closes. Null while that screen does not exist. */
+  openStopScreen:
+    | ((
+        stop: MissionStop,
+        missionId: string,
+        onUpdate: (op: Promise<unknown>) => Promise<void>,
+      ) => Promise<unknown>)
+    | null;
+}
+
+export interface DriverHubDeps {
+  repository: HubMissionRepository;
+  socket: HubSocket;
+  publish(topic: RefreshTopic, payload: unknown): void;
+  /** The session's user id, if it holds a user. */
+  sessionUserId(): string | null;
+  /** Fetches the current user's id when the session holds none. */
+  fetchUserId(): Promise<string | null>;
+  invalidateDebts(): void;
+  ui: HubUi;
+}
+
+export interface NextStopPresentation {
+  actionLabel: string | null;
+  color: string | null;
+  statusText: string | null;
+}
+
+export const POLL_INTERVAL_MS = 10_000;
+export const CHECK_DEBOUNCE_MS = 500;
+export const ROUTE_DEBOUNCE_MS = 1500;
+export const OVERLAY_DURATION_MS = 1200;
+const BLUE = '#2563EB';
+const GREEN = '#10B981';
+const GREY = '#9CA3AF';
+
+const MISSION_EVENTS = new Set([
+  'new_mission_offer',
+  'order_published',
+  'route_updated',
+  'status_updated',
+  'order_updated',
+  'stop_status_updated',
+  'action_status_updated',
+  'orders:new',
+  'order_status_updated',
+  'payment_status_updated',
+]);
+const ROUTE_EVENTS = new Set([
+  'route_updated',
+  'stop_status_updated',
+  'action_status_updated',
+  'order_updated',
+  'status_updated',
+]);
+const MONEY_EVENTS = new Set([
+  'status_updated',
+  'order_updated',
+  'order_status_updated',
+  'payment_status_updated',
+  'wallet_update',
+]);
+const RELATION_EVENTS = new Set(['driver_relation_updated', 'fleet_driver_relation_updated']);
+
+/** The mission the hub follows: the first accepted or started one that still has a next stop. */
+export function chooseActiveMission(missions: readonly Mission[]): Mission | null {
+  return (
+    missions.find(
+      (m) =>
+        (m.status === MissionStatus.accepted || m.status === MissionStatus.inProgress) &&
+        m.nextStop !== null,
+    ) ?? null
+  );
+}
+
+function pendingActionsCount(stop: MissionStop): number {
+  return stop.actions.filter((a) => a.status === ActionStatus.pending).length;
+}
+
+/** What the floating bar shows for the active mission's next stop. */
+export function presentNextStop(mission: Mission | null): NextStopPresentation {
+  const stop = mission?.nextStop ?? null;
+  if (!stop) return { actionLabel: null, color: null, statusText: null };
+  if (stop.status === StopStatus.pending) {
+    return { actionLabel: 'SIGNALER MON ARRIVÉE', color: BLUE, statusText: stop.address };
+  }
+  if (stop.status === StopStatus.arrived) {
+    const pending = pendingActionsCount(stop);
+    return pending === 0
+      ? { actionLabel: 'TERMINER LE STOP', color: GREEN, statusText: stop.address }
+      : { actionLabel: `STOP EN COURS (${pending} rest.)`, color: GREY, statusText: stop.address };
+  }
+  return { actionLabel: null, color: GREEN, statusText: stop.address };
+}
+
+/**
+ * The signed-in hub's main loop, apart from its view: polling and following the active
+ * mission, routing realtime events, the hold-button action and the end-of-mission overlay.
+ */
+export class DriverHubController {
+  activeMission: Mission | null = null;
+  lastCompletedMissionId: string | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private overlayTimer: ReturnType<typeof setTimeout> | null = null;
+  private removeOverlay: (() => void) | null = null;
+  private socketSubscription: (() => void) | null = null;
+  private readonly checkDebouncer = new Debouncer(CHECK_DEBOUNCE_MS);
+  private readonly routeDebouncer = new Debouncer(ROUTE_DEBOUNCE_MS);
+  private mounted = true;
+  private holdPending = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: DriverHubDeps) {}
+
+  /** Re-render hook for the view; returns the removal. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  start(): void {
+    this.checkActiveMission();
+    void this.initRealtimeSocket();
+    this.pollTimer = setInterval(() => this.checkActiveMission(), POLL_INTERVAL_MS);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+    if (this.overlayTimer) clearTimeout(this.overlayTimer);
+    this.overlayTimer = null;
+    this.removeOverlay?.();
+    this.removeOverlay = null;
+    this.socketSubscription?.();
+    this.socketSubscription = null;
+    this.deps.socket.disconnect();
+    this.checkDebouncer.dispose();
+    this.routeDebouncer.dispose();
+    this.listeners.clear();
+  }
+
+  get presentation(): NextStopPresentation {
+    return presentNextStop(this.activeMission);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  private async initRealtimeSocket(): Promise<void> {
+    try {
+      const id = this.deps.sessionUserId() ?? (await this.deps.fetchUserId());
+      if (!id) return;
+      await this.deps.socket.connectForDriver(id);
+      this.socketSubscription?.();
+      this.socketSubscription = this.deps.socket.subscribe((event) =>
+        this.handleSocketEvent(event),
+      );
+      if (this.activeMission) this.deps.socket.joinOrderRoom(this.activeMission.id);
+    } catch (error) {
+      logger.debug(`[DriverHub] Socket init failed: ${errorText(error)}`);
+    }
+  }
+
+  checkActiveMission(): void {
+    if (!this.mounted) return;
+    this.checkDebouncer.run(() => void this.runCheck());
+  }
+
+  private async runCheck(): Promise<void> {
+    const previous = this.activeMission;
+    let next: Mission | null;
+    try {
+      next = chooseActiveMission(await this.deps.repository.getActiveMissions());
+    } catch {
+      return;
+    }
+    if (next) this.deps.socket.joinOrderRoom(next.id);
+    if (!this.mounted) return;
+    this.activeMission = next;
+    this.changed();
+    if (previous && !next && previous.id !== this.lastCompletedMissionId) {
+      this.lastCompletedMissionId = previous.id;
+      this.showMissionCompletedMessage();
+    }
+  }
+
+  refreshRoute(): void {
+    if (!this.mounted || !this.activeMission) return;
+    this.routeDebouncer.run(() => void this.runRouteRefresh());
+  }
+
+  private async runRouteRefresh(): Promise<void> {
+    const mission = this.activeMission;
+    if (!mission) return;
+    logger.debug('[DriverHub] Refreshing route from server...');
+    try {
+      const route = await this.deps.repository.getRoute(mission.id, { force: true });
+      // An answer for a mission that is no longer the active one is dropped.
+      if (!this.mounted || !this.activeMission || this.activeMission.id !== mission.id) return;
+      this.activeMission = this.activeMission.updateWithRouteData(route);
+      this.changed();
+      logger.debug('[DriverHub] Mission stops & geometry updated from route source of truth');
+    } catch (error) {
+      logger.debug(`[DriverHub] Route refresh failed: ${errorText(error)}`);
+    }
+  }
+
+  handleSocketEvent(event: HubSocketEvent): void {
+    const { name, payload } = event;
+    logger.debug(`[DriverHub] Socket event: ${name}`);
+    if (name === 'new_mission_offer') this.showRealtimeMessage('Nouvelle mission disponible.');
+    if (name === 'order_published') this.showRealtimeMessage('Un voyage a ete publie.');
+    if (MISSION_EVENTS.has(name)) {
+      this.checkActiveMission();
+      this.deps.publish('missions', payload);
+    }
+    if (ROUTE_EVENTS.has(name)) this.refreshRoute();
+    if (MONEY_EVENTS.has(name)) this.deps.publish('revenues', payload);
+    if (name === 'debt:update') {
+      this.deps.invalidateDebts();
+      this.deps.publish('revenues', payload);
+    }
+    if (RELATION_EVENTS.has(name)) {
+      this.deps.publish('invitations', payload);
+      const message = asText(asObject(payload)?.message);
+      this.showRealtimeMessage(message ?? 'Mise a jour de votre espace entreprise.');
+    }
+  }
+
+  private showRealtimeMessage(text: string): void {
+    if (!this.mounted) return;
+    this.deps.ui.showSnackBar({ message: text, durationMs: 2000 });
+  }
+
+  private showMissionCompletedMessage(): void {
+    if (!this.mounted) return;
+    if (this.overlayTimer) clearTimeout(this.overlayTimer);
+    this.removeOverlay?.();
+    this.removeOverlay = this.deps.ui.showMissionCompletedOverlay(OVERLAY_DURATION_MS);
+    this.overlayTimer = setTimeout(() => {
+      this.removeOverlay?.();
+      this.removeOverlay = null;
+      this.overlayTimer = null;
+    }, OVERLAY_DURATION_MS);
+  }
+
+  /** The floating bar's hold action; ignored while the previous one is still pending. */
+  async onMissionAction(): Promise<void> {
+    const mission = this.activeMission;
+    const stop = mission?.nextStop ?? null;
+    if (!mission || !stop || this.holdPending) return;
+    if (stop.status === StopStatus.pending) {
+      await this.runStopOperation(
+        () => this.deps.repository.arrivedAtStop(stop.id),
+        'Arrivée confirmée !',
+      );
+    } else if (stop.status === StopStatus.arrived && pendingActionsCount(stop) === 0) {
+      await this.runStopOperation(
+        () => this.deps.repository.completeStop(stop.id),
+        'Stop terminé !',
+      );
+    } else if (stop.status === StopStatus.arrived) {
+      if (this.mounted) {
+        this.deps.ui.showSnackBar({
+          message: 'Veuillez terminer toutes les tâches pour valider ce stop.',
+          durationMs: 2000,
+        });
+      }
+      const open = this.deps.ui.openStopScreen;
+      if (!open) return;
+      await open(stop, mission.id, async (operation) => {
+        try {
+          await operation;
+        } catch {
+          return;
+        }
+        this.checkActiveMission();
+        this.refreshRoute();
+      });
+      this.checkActiveMission();
+      this.refreshRoute();
+    }
+  }
+
+  private async runStopOperation(
+    operation: () => Promise<unknown>,
+    success: string,
+  ): Promise<void> {
+    this.holdPending = true;
+    try {
+      await operation();
+      if (!this.mounted) return;
+      this.deps.ui.showSnackBar({ message: success, durationMs: 4000 });
+      this.checkActiveMission();
+      this.refreshRoute();
+    } catch (error) {
+      if (this.mounted) {
+        this.deps.ui.showSnackBar({ message: `Erreur: ${errorText(error)}`, tone: 'error' });
+      }
+    } finally {
+      this.holdPending = false;
+    }
+  }
+}

@@ -1,0 +1,3 @@
+import type { InterceptBack } from './types';
+
+export const interceptBack: InterceptBack = () => () => undefined;
