@@ -115,10 +115,10 @@ function shortRef(random: () => number): string {
 /** A believable three months: earnings, payouts with their fees, cash settlements, transfers. */
 function generateHistory(
   wallets: WalletJson[],
-  spec: { count: number; days: number; seed: number },
+  plan: { count: number; days: number; seed: number },
   now: number,
 ): Transaction[] {
-  const random = seededRandom(spec.seed);
+  const random = seededRandom(plan.seed);
   const weighted = wallets.flatMap((w) => {
     const weight = w.is_locked === true ? 1 : w.wallet_type === 'PERSONAL' ? 2 : 5;
     return Array.from({ length: weight }, () => w);
@@ -126,10 +126,10 @@ function generateHistory(
   if (weighted.length === 0) return [];
   const statuses = ['COMPLETED', 'PENDING', 'FAILED', 'CANCELLED', 'REFUNDED', 'PROCESSING'];
   const out: Transaction[] = [];
-  for (let i = 0; i < spec.count; i++) {
+  for (let i = 0; i < plan.count; i++) {
     const wallet = weighted[Math.floor(random() * weighted.length)];
-    const span = spec.days * DAY_MS;
-    const createdAt = Math.round(now - span * ((i + random()) / spec.count) - 5 * 60 * 1000);
+    const span = plan.days * DAY_MS;
+    const createdAt = Math.round(now - span * ((i + random()) / plan.count) - 5 * 60 * 1000);
     const roll = random();
     const ref = shortRef(random);
     let label: string | null;
@@ -162,7 +162,7 @@ function generateHistory(
     const fundsStatus =
       statusRoll < 0.78 ? statuses[0] : statuses[1 + Math.floor(random() * (statuses.length - 1))];
     out.push({
-      id: `txn_${spec.seed}_${String(i + 1).padStart(3, '0')}`,
+      id: `txn_${plan.seed}_${String(i + 1).padStart(3, '0')}`,
       walletId: wallet.id,
       label,
       externalReference: `KST-${ref}`,
@@ -282,12 +282,12 @@ export class PaymentsModule implements DevModule {
     this.drivers = new Map();
     this.deposits = new Map();
     this.sequence = 1;
-    for (const [driverId, spec] of Object.entries(data.drivers)) {
-      const wallets = spec.wallets.map((w) => ({ ...w }));
+    for (const [driverId, given] of Object.entries(data.drivers)) {
+      const wallets = given.wallets.map((w) => ({ ...w }));
       this.drivers.set(driverId, {
         wallets,
-        transactions: spec.transactions ? generateHistory(wallets, spec.transactions, now) : [],
-        cod: (spec.pendingCod ?? []).map((c) => {
+        transactions: given.transactions ? generateHistory(wallets, given.transactions, now) : [],
+        cod: (given.pendingCod ?? []).map((c) => {
           const collectedAt = now - c.hoursAgo * HOUR_MS;
           return {
             id: c.id,

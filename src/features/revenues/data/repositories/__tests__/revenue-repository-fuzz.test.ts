@@ -68,28 +68,31 @@ function field(good: () => unknown): unknown {
   return garbage();
 }
 
-function transactionItem(): unknown {
-  if (random() < 0.05) return garbage();
+const GOOD_DATES = ['2024-03-07T10:00:00Z', '2024-03-07T10:00:00+01:00', '2024-03-07T10:00:00'];
+
+/** An item, and whether its two required entries (a number amount, a date) are sound. */
+function transactionItem(): { item: unknown; sound: boolean } {
+  if (random() < 0.05) return { item: garbage(), sound: false };
   const item: Record<string, unknown> = {
     id: field(() => `txn_${Math.floor(random() * 1000)}`),
     label: field(() => 'Gain livraison'),
     externalReference: field(() => 'KST-1'),
     amount: field(() => (random() < 0.5 ? Math.round(random() * 1e5) - 5e4 : '1500.50')),
-    createdAt: field(() =>
-      pickOne(['2024-03-07T10:00:00Z', '2024-03-07T10:00:00+01:00', '2024-03-07T10:00:00']),
-    ),
+    createdAt: field(() => pickOne(GOOD_DATES)),
     direction: field(() => pickOne(['CREDIT', 'DEBIT'])),
     fundsStatus: field(() => pickOne(['COMPLETED', 'FAILED', 'REFUNDED', 'pending'])),
     wallet: field(() => ({ owner_name: field(() => 'Tradex') })),
   };
-  return item;
+  const sound = typeof item.amount === 'number' && GOOD_DATES.includes(item.createdAt as string);
+  return { item, sound };
 }
 
-function transactionsBody(): unknown {
+function transactionsBody(): { body: unknown; sound: boolean } {
   const roll = random();
-  if (roll < 0.1) return garbage();
-  if (roll < 0.2) return { data: garbage() };
-  return { data: Array.from({ length: 1 + Math.floor(random() * 3) }, transactionItem) };
+  if (roll < 0.1) return { body: garbage(), sound: false };
+  if (roll < 0.2) return { body: { data: garbage() }, sound: false };
+  const items = Array.from({ length: 1 + Math.floor(random() * 3) }, transactionItem);
+  return { body: { data: items.map((i) => i.item) }, sound: items.every((i) => i.sound) };
 }
 
 function walletItem(): unknown {
@@ -130,8 +133,11 @@ async function outcome<T>(work: Promise<T>): Promise<T | null> {
 it('turns 300 malformed transaction pages into records or its own error, never a crash', async () => {
   let pages = 0;
   for (let i = 0; i < 300; i++) {
-    backend.answer('/transactions', transactionsBody());
+    const { body, sound } = transactionsBody();
+    backend.answer('/transactions', body);
     const records = await outcome(repository.getTransactions(20, null));
+    // Garbage in the optional entries never costs the driver the page.
+    if (sound) expect(records).not.toBeNull();
     if (!records) continue;
     pages++;
     for (const record of records) {
