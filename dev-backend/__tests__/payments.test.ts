@@ -369,49 +369,96 @@ describe('deposits through the checkout page', () => {
 });
 
 describe('cash collected at stops', () => {
-  beforeEach(() => signIn('empty'));
+  beforeEach(() => signIn());
 
   const collected = {
     driverId: 'drv_demo01',
     orderId: 'ord_77aa01',
     stopId: 'stp_77aa01_02',
     amount: 15000,
-    collectedAmount: 15000,
+    collectedAmount: 20000,
     currency: 'XOF',
+    address: 'Rue Lepic, Cocody, Abidjan',
   };
+  const debtStats = async () => (await call('GET', `${PAY}/debt-stats`)).json;
 
-  it('becomes a pending collection and fresh debt figures', async () => {
+  it("takes a covered collection from the driver's own wallet, change not included", async () => {
     backend.ctx.bus.emit('cod_collected', collected);
-    backend.ctx.bus.emit('cod_deferred', {
-      ...collected,
-      stopId: 'stp_77aa01_03',
-      collectedAmount: 4000,
+    expect((await walletById('wal_drv01_pro')).balance_available).toBe(48750 - 15000);
+    expect((await allTransactions())[0]).toMatchObject({
+      label: 'Prélèvement COD #AA01',
+      amount: -15000,
+      walletId: 'wal_drv01_pro',
     });
+    expect(await debtStats()).toMatchObject({ totalDebt: 20300, count: 2 });
+    expect(events('wallet_update')).toHaveLength(2);
+    expect(events('debt:update')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a deferred collection, for what was collected',
+      'cod_deferred',
+      { collectedAmount: 4000 },
+      4000,
+    ],
+    [
+      'a collection the wallet cannot cover',
+      'cod_collected',
+      { amount: 60000, collectedAmount: 60000 },
+      60000,
+    ],
+  ])('keeps %s as a debt', async (_, event, fields, owed) => {
+    backend.ctx.bus.emit(event, { ...collected, ...fields });
     const pending = (await call('GET', `${PAY}/pending-cod`)).json as Json[];
-    expect(pending.map((p) => [p.stop.id, p.expectedAmount, p.deferred])).toEqual(
-      expect.arrayContaining([
-        ['stp_77aa01_02', 15000, false],
-        ['stp_77aa01_03', 4000, true],
-      ]),
-    );
-    expect((await call('GET', `${PAY}/debt-stats`)).json).toMatchObject({
-      totalDebt: 19000,
-      count: 2,
+    expect(pending[0]).toMatchObject({
+      expectedAmount: owed,
+      order: { id: 'ord_77aa01' },
+      stop: { id: 'stp_77aa01_02', address: { formattedAddress: 'Rue Lepic, Cocody, Abidjan' } },
     });
-    expect(events('debt:update').map((e) => e.payload.totalDebt)).toEqual([
-      15000, 15000, 19000, 19000,
+    expect(await debtStats()).toMatchObject({ totalDebt: 20300 + owed, count: 3 });
+    expect(events('debt:update').map((e) => [e.room, e.payload.count])).toEqual([
+      ['wallet:drv_demo01', 3],
+      ['driver:drv_demo01', 3],
     ]);
+    expect((await walletById('wal_drv01_pro')).balance_available).toBe(48750);
   });
 
   it('counts a stop declared twice once, and ignores malformed events', async () => {
-    backend.ctx.bus.emit('cod_collected', collected);
+    backend.ctx.bus.emit('cod_deferred', collected);
     backend.ctx.bus.emit('cod_deferred', { ...collected, collectedAmount: 9000 });
     backend.ctx.bus.emit('cod_collected', { ...collected, stopId: 7 });
-    backend.ctx.bus.emit('cod_collected', null);
-    expect((await call('GET', `${PAY}/debt-stats`)).json).toMatchObject({
-      totalDebt: 9000,
-      count: 1,
+    backend.ctx.bus.emit('cod_deferred', null);
+    expect(await debtStats()).toMatchObject({ totalDebt: 20300 + 9000, count: 3 });
+  });
+});
+
+describe('a cash declaration at a stop, end to end', () => {
+  beforeEach(() => signIn());
+
+  it('moves the wallet or the debts as the missions side answered', async () => {
+    const missions = (await call('GET', '/v1/missions?filter=active')).json.data as Json[];
+    const payments = (
+      await Promise.all(
+        missions.map(async (m) => (await call('GET', `/v1/order-payments?orderId=${m.id}`)).json),
+      )
+    ).flat() as Json[];
+    const payment = payments.find((p) => p.status === 'PENDING');
+    expect(payment).toBeDefined();
+    const answer = await call('POST', `/v1/order-payments/${payment!.id}/cod`, {
+      expectedAmount: payment!.amount,
+      collectedAmount: payment!.amount,
+      changeGiven: 0,
+      changeMethod: 'CASH',
+      stopId: payment!.stopId,
     });
+    const stats = (await call('GET', `${PAY}/debt-stats`)).json;
+    const own = await walletById('wal_drv01_pro');
+    if (answer.json.status === 'COD_DEFERRED') {
+      expect([stats.totalDebt, own.balance_available]).toEqual([20300 + payment!.amount, 48750]);
+    } else {
+      expect([stats.totalDebt, own.balance_available]).toEqual([20300, 48750 - payment!.amount]);
+    }
   });
 });
 

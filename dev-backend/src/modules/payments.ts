@@ -41,7 +41,6 @@ interface CodCollection {
   collectedAt: number;
   deadline: number;
   address: string | null;
-  deferred: boolean;
 }
 
 interface Deposit {
@@ -66,7 +65,6 @@ interface FixtureCod {
   amount: number;
   hoursAgo: number;
   address?: string | null;
-  deferred?: boolean;
 }
 
 interface FixtureDriver {
@@ -173,6 +171,10 @@ function generateHistory(
     });
   }
   return out;
+}
+
+function settlementLabel(orderId: string): string {
+  return `Prélèvement COD #${orderId.slice(-4).toUpperCase()}`;
 }
 
 function escapeHtml(text: string): string {
@@ -297,7 +299,6 @@ export class PaymentsModule implements DevModule {
             collectedAt,
             deadline: nextMidnight(collectedAt),
             address: c.address ?? null,
-            deferred: c.deferred === true,
           };
         }),
       });
@@ -394,7 +395,6 @@ export class PaymentsModule implements DevModule {
       currency: 'XOF',
       collectedAt: new Date(c.collectedAt).toISOString(),
       deadline: new Date(c.deadline).toISOString(),
-      deferred: c.deferred,
       order: { id: c.orderId },
       stop: {
         id: c.stopId,
@@ -429,12 +429,7 @@ export class PaymentsModule implements DevModule {
     for (const debt of oldestFirst) {
       if (balanceOf(wallet, 'balance_available') < debt.expectedAmount) break;
       this.move(wallet, -debt.expectedAmount);
-      const t = this.record(
-        state,
-        wallet,
-        -debt.expectedAmount,
-        `Prélèvement COD #${debt.orderId.slice(-4).toUpperCase()}`,
-      );
+      const t = this.record(state, wallet, -debt.expectedAmount, settlementLabel(debt.orderId));
       state.cod = state.cod.filter((c) => c !== debt);
       settled = true;
       this.emitWallet(driverId, wallet, 'cod_settlement', t.id);
@@ -442,7 +437,11 @@ export class PaymentsModule implements DevModule {
     if (settled) this.emitDebt(driverId, state);
   }
 
-  /** Cash taken at a stop is owed to the platform until it is settled. */
+  /**
+   * Cash taken at a stop belongs to the platform: a collection the wallet covers is taken from
+   * the driver's own wallet at once; a deferred one (or one the wallet cannot cover after all)
+   * stays owed until a top-up settles it.
+   */
   onCashCollected(payload: unknown, deferred: boolean): void {
     const event = codEventOf(payload);
     if (!event) {
@@ -450,13 +449,25 @@ export class PaymentsModule implements DevModule {
       return;
     }
     const state = this.stateOf(event.driverId);
+    // Change given back is not owed; a short collection owes what was collected.
     const owed =
-      event.collectedAmount !== undefined && event.collectedAmount > 0
-        ? event.collectedAmount
-        : event.amount;
-    if (owed <= 0) return;
-    const collectedAt = Date.now();
+      event.collectedAmount === undefined
+        ? event.amount
+        : Math.min(event.amount, event.collectedAmount);
+    if (!(owed > 0)) return;
     const existing = state.cod.find((c) => c.stopId === event.stopId);
+    const own = state.wallets.find((w) => w.wallet_type === 'DRIVER' && w.is_locked !== true);
+    if (!deferred && own && balanceOf(own, 'balance_available') >= owed) {
+      this.move(own, -owed);
+      const t = this.record(state, own, -owed, settlementLabel(event.orderId));
+      this.emitWallet(event.driverId, own, 'cod_settlement', t.id);
+      if (existing) {
+        state.cod = state.cod.filter((c) => c !== existing);
+        this.emitDebt(event.driverId, state);
+      }
+      return;
+    }
+    const collectedAt = Date.now();
     const entry: CodCollection = {
       id: existing?.id ?? this.nextId('cod'),
       orderId: event.orderId,
@@ -465,7 +476,6 @@ export class PaymentsModule implements DevModule {
       collectedAt,
       deadline: nextMidnight(collectedAt),
       address: event.address ?? existing?.address ?? null,
-      deferred,
     };
     state.cod = existing
       ? state.cod.map((c) => (c === existing ? entry : c))
