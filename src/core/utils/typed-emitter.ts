@@ -31,8 +31,4 @@ export class TypedEmitter<T> {
       }
     }
   }
-
-  get listenerCount(): number {
-    return this.listeners.length;
-  }
 }
