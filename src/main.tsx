@@ -1,12 +1,60 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
 
-import { AppEnv } from '@/core/config/app-env';
+import { errorText } from '@/core/api/app-exception';
+import { PushNotificationService } from '@/core/services/push-notification-service';
+import { logger } from '@/core/utils/logger';
+import { KestranoDriverApp } from '@/kestrano-driver-app';
+import { keepScreenOn as defaultKeepScreenOn } from '@/platform/keep-awake';
+import { initPushPlatform as defaultInitPushPlatform } from '@/platform/push';
 
-function Placeholder() {
-  return <Text>Kestrano Driver {AppEnv.defaultHost}</Text>;
+export interface StartUpDeps {
+  keepScreenOn?: () => Promise<void>;
+  initPushPlatform?: () => Promise<void>;
+  initPushService?: () => Promise<void>;
 }
 
-export function main(): void {
-  registerRootComponent(Placeholder);
+/**
+ * The work before the first view: keep the screen on, then push. Neither may stop the app: a
+ * failure is logged and start-up goes on.
+ */
+export async function startUp({
+  keepScreenOn = defaultKeepScreenOn,
+  initPushPlatform = defaultInitPushPlatform,
+  initPushService = () => PushNotificationService.instance.initialize(),
+}: StartUpDeps = {}): Promise<void> {
+  try {
+    await keepScreenOn();
+  } catch (error) {
+    logger.debug(`Keep screen on failed: ${errorText(error)}`);
+  }
+  try {
+    await initPushPlatform();
+    await initPushService();
+  } catch (error) {
+    logger.debug(`[PUSH] Firebase init skipped: ${errorText(error)}`);
+  }
+}
+
+/** Renders the app once `ready` has settled. */
+export function AppRoot({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    ready.finally(() => live && setStarted(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return started ? <KestranoDriverApp /> : null;
+}
+
+/**
+ * The process entry. The root component is registered at once (Android asks for it as soon as
+ * the bundle has run); it shows the app when start-up is done.
+ */
+export function main(): Promise<void> {
+  const ready = startUp();
+  registerRootComponent(() => <AppRoot ready={ready} />);
+  return ready;
 }

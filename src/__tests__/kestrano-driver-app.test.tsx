@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { showOverlay } from '@/core/presentation/widgets/overlay-host';
+import { showErrorSnackBar } from '@/core/presentation/widgets/snack-bar-host';
+import { connectivityProvider, ConnectivityStatus } from '@/core/providers/connectivity-provider';
+import {
+  AuthState,
+  AuthStatus,
+  authProvider,
+} from '@/features/auth/presentation/providers/auth-provider';
+import { KestranoDriverApp } from '@/kestrano-driver-app';
+
+const setNetwork = (status: ConnectivityStatus) => act(() => connectivityProvider.setState(status));
+
+beforeEach(async () => {
+  authProvider.setState(AuthState.fresh(AuthStatus.unauthenticated), true);
+});
+
+async function renderApp() {
+  render(<KestranoDriverApp />);
+  // let the monitor's first answer land before a test sets the state
+  await act(async () => {});
+}
+
+describe('KestranoDriverApp', () => {
+  it.each([ConnectivityStatus.isConnected, ConnectivityStatus.notDetermined])(
+    'shows the screens while %s',
+    async (status) => {
+      await renderApp();
+      setNetwork(status);
+      expect(screen.getByText('Bienvenue')).toBeVisible();
+      expect(
+        screen.getByTestId('offline-layer', { includeHiddenElements: true }),
+      ).not.toBeVisible();
+    },
+  );
+
+  it('lays the offline screen over routes, snack bars and overlays, and keeps what was typed', async () => {
+    await renderApp();
+    setNetwork(ConnectivityStatus.isConnected);
+    fireEvent.changeText(screen.getByTestId('phone-input'), '0700000001');
+    act(() => showErrorSnackBar('Erreur de test'));
+    let removeOverlay = () => {};
+    act(() => {
+      removeOverlay = showOverlay(() => <Text>Mission bouclée</Text>);
+    });
+
+    setNetwork(ConnectivityStatus.isDisconnected);
+    expect(screen.getByText('Oups ! Pas de connexion')).toBeVisible();
+    const content = screen.getByTestId('app-content', { includeHiddenElements: true });
+    expect(content.props.pointerEvents).toBe('none');
+    expect(content.props['aria-hidden']).toBe(true);
+    // the offline layer is drawn after, so above, everything else
+    const root = screen.UNSAFE_root;
+    const order = root.findAll(
+      (n) => n.props.testID === 'app-content' || n.props.testID === 'offline-layer',
+      { deep: true },
+    );
+    expect(order.map((n) => n.props.testID)[0]).toBe('app-content');
+    expect(order.map((n) => n.props.testID).at(-1)).toBe('offline-layer');
+    expect(screen.getByText('Erreur de test', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Mission bouclée', { includeHiddenElements: true })).toBeTruthy();
+
+    setNetwork(ConnectivityStatus.isConnected);
+    expect(screen.getByTestId('offline-layer', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByTestId('phone-input').props.value).toBe('07 00 00 0001');
+    act(() => removeOverlay());
+  });
+});

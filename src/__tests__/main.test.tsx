@@ -1,0 +1,55 @@
+import { startUp } from '@/main';
+import { captureLogs } from '@/core/utils/logger';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+const ok = () => jest.fn(() => Promise.resolve());
+const failing = (message: string) => jest.fn(() => Promise.reject(new Error(message)));
+
+describe('startUp', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    logs = captureLogs();
+  });
+  afterEach(() => logs.stop());
+
+  it('keeps the screen on, then starts push, in that order', async () => {
+    const order: string[] = [];
+    await startUp({
+      keepScreenOn: async () => void order.push('awake'),
+      initPushPlatform: async () => void order.push('platform'),
+      initPushService: async () => void order.push('service'),
+    });
+    expect(order).toEqual(['awake', 'platform', 'service']);
+    expect(logs.lines).toEqual([]);
+  });
+
+  it('goes on when the screen cannot be kept on', async () => {
+    const initPushPlatform = ok();
+    await expect(
+      startUp({
+        keepScreenOn: failing('wake lock refused'),
+        initPushPlatform,
+        initPushService: ok(),
+      }),
+    ).resolves.toBeUndefined();
+    expect(logs.lines).toEqual(['Keep screen on failed: wake lock refused']);
+    expect(initPushPlatform).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the platform', failing('push unavailable'), ok()],
+    ['the service', ok(), failing('push unavailable')],
+  ])('logs and skips push when %s fails', async (_, initPushPlatform, initPushService) => {
+    await expect(
+      startUp({ keepScreenOn: ok(), initPushPlatform, initPushService }),
+    ).resolves.toBeUndefined();
+    expect(logs.lines).toEqual(['[PUSH] Firebase init skipped: push unavailable']);
+  });
+
+  it('skips the service when the platform failed', async () => {
+    const initPushService = ok();
+    await startUp({ keepScreenOn: ok(), initPushPlatform: failing('no'), initPushService });
+    expect(initPushService).not.toHaveBeenCalled();
+  });
+});

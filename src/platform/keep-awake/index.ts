@@ -1,0 +1,2 @@
+export type { KeepScreenOn } from './types';
+export const keepScreenOn = (): Promise<void> => Promise.resolve();
