@@ -1,0 +1,148 @@
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { ProgressionTimings } from '../utils/progression-hold-machine';
+import { MissionProgressionButton } from './mission-progression-button';
+import {
+  navBarEasing,
+  NavBarBadge,
+  NavBarColors,
+  NavBarItemButton,
+  type NavBarItem,
+} from './nav-bar-item';
+
+export interface AnimatedFloatingNavBarProps {
+  currentIndex: number;
+  onTap(index: number): void;
+  /** The four tabs, in order. */
+  items: readonly NavBarItem[];
+  /** The collapsed layout that makes room for the progression button. */
+  isMissionMode: boolean;
+  /** The next stop's address; the progression button is shown only with it. */
+  missionStatusText?: string | null;
+  missionActionLabel?: string | null;
+  /** A "#RRGGBB" colour. */
+  missionColor?: string | null;
+  onMissionAction(): void | Promise<unknown>;
+}
+
+const SIDE = 14;
+const BOTTOM = 16;
+const MISSION_PILL_WIDTH = 70;
+const MISSIONS_TAB = 1;
+
+/**
+ * The hub's floating tab bar. It holds no state: the hub renders it again with new values
+ * whenever its own state changes.
+ */
+export function AnimatedFloatingNavBar({
+  currentIndex,
+  onTap,
+  items,
+  isMissionMode,
+  missionStatusText,
+  missionActionLabel,
+  missionColor,
+  onMissionAction,
+}: AnimatedFloatingNavBarProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const pillWidth = isMissionMode ? MISSION_PILL_WIDTH : screenWidth - 2 * SIDE;
+  const width = useSharedValue(pillWidth);
+  useEffect(() => {
+    width.value = withTiming(pillWidth, {
+      duration: ProgressionTimings.modeChangeMs,
+      easing: navBarEasing,
+    });
+  }, [pillWidth, width]);
+  const pillStyle = useAnimatedStyle(() => ({ width: width.value }));
+
+  const missions = items[MISSIONS_TAB];
+  const showButton = isMissionMode && missionStatusText != null;
+
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      <Animated.View style={[styles.pill, pillStyle]}>
+        {isMissionMode ? (
+          missions ? (
+            <Pressable
+              style={styles.missionsButton}
+              onPress={() => onTap(MISSIONS_TAB)}
+              accessibilityRole="button"
+              accessibilityLabel={missions.label}
+            >
+              <View>
+                <missions.icon size={26} color={NavBarColors.unselected} />
+                {missions.showBadge ? <NavBarBadge /> : null}
+              </View>
+            </Pressable>
+          ) : null
+        ) : (
+          <View style={styles.items}>
+            {items.map((item, index) => (
+              <NavBarItemButton
+                key={item.label}
+                item={item}
+                selected={index === currentIndex}
+                onPress={() => onTap(index)}
+              />
+            ))}
+          </View>
+        )}
+      </Animated.View>
+      {showButton ? (
+        <SlideUp>
+          <MissionProgressionButton
+            label={missionActionLabel ?? 'En route'}
+            subtitle={missionStatusText}
+            color={missionColor ?? NavBarColors.selected}
+            onAction={onMissionAction}
+          />
+        </SlideUp>
+      ) : null}
+    </View>
+  );
+}
+
+/** Fades its child in while raising it from 20 below its place. */
+function SlideUp({ children }: { children: ReactNode }) {
+  const shown = useSharedValue(0);
+  useEffect(() => {
+    shown.value = withTiming(1, {
+      duration: ProgressionTimings.modeChangeMs,
+      easing: navBarEasing,
+    });
+  }, [shown]);
+  const style = useAnimatedStyle(() => ({
+    opacity: shown.value,
+    transform: [{ translateY: 20 * (1 - shown.value) }],
+  }));
+  return <Animated.View style={[styles.buttonSlot, style]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    left: SIDE,
+    right: SIDE,
+    bottom: BOTTOM,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  pill: {
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 8px 24px rgba(17, 24, 39, 0.12)',
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  items: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+  },
+  missionsButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonSlot: { flex: 1, marginLeft: 10 },
+});
