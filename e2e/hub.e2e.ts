@@ -1,0 +1,74 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { dev, launchBrowser, origin, signedInSession } from './browser';
+
+const ACTIVE_ORDER = 'ord_7K2P9QXA';
+const FIRST_STOP = 'stop_7K2P_p0';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await dev.reset();
+  const session = await signedInSession(origin());
+  context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
+  await context.addInitScript(session.initScript);
+  page = await context.newPage();
+  await page.goto(origin());
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+async function hold(label: string, ms: number) {
+  const box = await page.getByText(label).first().boundingBox();
+  if (!box) throw new Error(`${label} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+it('shows the next stop of the accepted mission in the floating bar', async () => {
+  await page.getByText('SIGNALER MON ARRIVÉE').waitFor();
+  await page.getByText('Avenue Chardy, Plateau, Abidjan').waitFor();
+});
+
+it('confirms the arrival after a full hold, once', async () => {
+  await hold('SIGNALER MON ARRIVÉE', 1800);
+  await page.getByText('Arrivée confirmée !').waitFor();
+  await page.getByText('STOP EN COURS (3 rest.)').waitFor();
+  const arrivals = (await dev.requests()).filter(
+    (r) => r.method === 'POST' && r.path === `/v1/stops/${FIRST_STOP}/arrival`,
+  );
+  expect(arrivals).toHaveLength(1);
+});
+
+it('shows a mission offer for two seconds', async () => {
+  await fetch(`${origin()}/__dev/missions/offer`, { method: 'POST' });
+  const message = page.getByText('Nouvelle mission disponible.');
+  await message.waitFor();
+  await message.waitFor({ state: 'detached', timeout: 4000 });
+});
+
+it('celebrates the end of the active mission once', async () => {
+  const res = await fetch(`${origin()}/__dev/missions/${ACTIVE_ORDER}/finish`, { method: 'POST' });
+  expect(res.ok).toBe(true);
+  const overlay = page.getByText('Mission bouclée');
+  await overlay.waitFor({ timeout: 15_000 });
+  await overlay.waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForTimeout(11_000);
+  expect(await overlay.count()).toBe(0);
+});
+
+it('goes back to the map from the revenues tab', async () => {
+  await page.getByText('Revenus').click();
+  await page.getByText('Mes Revenus').waitFor();
+  await page.goBack();
+  await page.getByText('Mes Revenus').waitFor({ state: 'detached' });
+  await page.getByText('Carte').waitFor();
+  expect(page.url().startsWith(origin())).toBe(true);
+});
