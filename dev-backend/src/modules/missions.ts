@@ -20,6 +20,7 @@ import { formatFrenchCurrency } from '../../../src/features/revenues/domain/mone
 import {
   HttpError,
   badRequest,
+  fixtureExists,
   isObject,
   notFound,
   objectBody,
@@ -70,6 +71,8 @@ interface FixtureOrder {
 }
 
 interface MissionsFixture {
+  /** Another fixture whose missions this one takes, overriding the keys it gives. */
+  extends?: string;
   driverId: string;
   orders: FixtureOrder[];
   stopPayments?: Partial<StopPayment>[];
@@ -291,6 +294,13 @@ function reasonOf(req: FastifyRequest): string {
 
 const conflict = (message: string) => new HttpError(409, message);
 
+function missionsFixture(fixture: string): MissionsFixture {
+  const own = readFixture<MissionsFixture>(fixture, 'missions.json');
+  if (typeof own.extends !== 'string') return own;
+  if (!fixtureExists(own.extends)) throw new Error(`Fixture inconnue: ${own.extends}`);
+  return { ...readFixture<MissionsFixture>(own.extends, 'missions.json'), ...own };
+}
+
 /* ---------- the module ---------- */
 
 class MissionsModule implements DevModule {
@@ -308,7 +318,7 @@ class MissionsModule implements DevModule {
   constructor(private readonly ctx: DevContext) {}
 
   reset(fixture: string): void {
-    const data = readFixture<MissionsFixture>(fixture, 'missions.json');
+    const data = missionsFixture(fixture);
     const now = Date.now();
     this.orders = new Map();
     this.codes = new Map();
