@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 // Skipped until the start-up view shows the gate around the hub for a signed-in driver.
-it.skip('shows the checklist while background location is withheld, then the hub once resolved', async () => {
+it('shows the checklist while background location is withheld, then the hub once resolved', async () => {
   await dev.reset();
   const session = await signedInSession(origin());
   const { context, page } = await openApp(browser);

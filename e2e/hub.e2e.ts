@@ -65,8 +65,9 @@ it('celebrates the end of the active mission once', async () => {
 });
 
 it('goes back to the map from the revenues tab', async () => {
-  await page.getByText('Revenus').click();
+  await page.getByRole('button', { name: 'Revenus' }).click();
   await page.getByText('Mes Revenus').waitFor();
+  await page.getByTestId('revenue-visibility-toggle').waitFor();
   await page.goBack();
   await page.getByText('Mes Revenus').waitFor({ state: 'detached' });
   await page.getByText('Carte').waitFor();

@@ -15,7 +15,7 @@ async function locations(): Promise<Record<string, unknown>[]> {
 }
 
 // Skipped until the signed-in area's map tab starts the tracker: nothing else in the app does.
-it.skip("reports the browser's position to the stand-in once the tracker is started", async () => {
+it("reports the browser's position to the stand-in once the tracker is started", async () => {
   await dev.reset();
   const session = await signedInSession(origin());
   const context = await browser.newContext({

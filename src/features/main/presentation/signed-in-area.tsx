@@ -1,10 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
+import { DriverRuntimeRequirementsGate } from '@/shared/widgets/driver-runtime-requirements-gate';
 
-/** What a signed-in driver sees. */
+import { DriverHubScreen } from './screens/driver-hub-screen';
+
+/** What a signed-in driver sees: the hub, once the phone meets the device requirements. */
 export function SignedInArea() {
-  return <View style={styles.area} testID="signed-in-area" />;
+  return (
+    <View style={styles.area} testID="signed-in-area">
+      <DriverRuntimeRequirementsGate>
+        <DriverHubScreen />
+      </DriverRuntimeRequirementsGate>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
