@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { startDevBackend, type DevBackend } from '../src/server';
-import { signedInClient } from '../src/test-session';
+import { callStandIn, signedInClient } from '../src/test-session';
 
 const ACTIVE = 'ord_7K2P9QXA';
 const PICKUP = 'stop_7K2P_p0';
@@ -27,22 +27,12 @@ beforeEach(async () => {
   emitted = [];
 });
 
-async function call(method: string, path: string, body?: unknown, auth = true) {
-  const res = await fetch(`${backend.origin}${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(auth ? { Authorization: `Bearer ${token}` } : {}),
-      'x-order-access-context': 'driver',
-    },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+const call = (method: string, path: string, body?: unknown, auth = true) =>
+  callStandIn(backend.origin, method, path, {
+    body,
+    token: auth ? token : null,
+    headers: { 'x-order-access-context': 'driver' },
   });
-  const type = res.headers.get('content-type') ?? '';
-  return {
-    status: res.status,
-    json: (type.includes('json') ? await res.json() : await res.text()) as any,
-  };
-}
 
 const events = (name: string) => emitted.filter((e) => e.event === name);
 const rooms = (name: string) => events(name).map((e) => e.room);

@@ -14,6 +14,40 @@ export interface SignedInClient {
   secureStorage: MemorySecureStorage;
 }
 
+export interface StandInAnswer {
+  status: number;
+  /** The decoded JSON, or the text when the answer is not JSON. */
+  json: any;
+}
+
+/**
+ * One raw request to the stand-in, past the app's client: a JSON body (a string goes out as
+ * written, to send malformed JSON) and an optional bearer token.
+ */
+export async function callStandIn(
+  origin: string,
+  method: string,
+  path: string,
+  options: { body?: unknown; token?: string | null; headers?: Record<string, string> } = {},
+): Promise<StandInAnswer> {
+  const { body, token } = options;
+  const res = await fetch(`${origin}${path}`, {
+    method,
+    headers: {
+      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...options.headers,
+    },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  try {
+    return { status: res.status, json: JSON.parse(text) };
+  } catch {
+    return { status: res.status, json: text };
+  }
+}
+
 async function postJson(origin: string, path: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${origin}${path}`, {
     method: 'POST',
