@@ -10,9 +10,10 @@
  *   GET  /__dev/checkout/:id         the checkout page of an authorised stop payment
  *   POST /__dev/checkout/:id/pay     what its button does: the payment becomes "COMPLETED"
  *
- * A cash declaration tells the payments module on ctx.bus: 'cod_collected' when the wallet
- * covers it, 'cod_deferred' when the collected amount is short or the fixture's payment says
- * "deferSettlement" (the driver's wallet cannot cover it).
+ * A cash declaration tells the payments module on ctx.bus: 'cod_collected' when it is settled,
+ * 'cod_deferred' when the collected amount is short or the fixture's payment says
+ * "deferSettlement" (the driver's wallet cannot cover it). A fixture's missions.json may say
+ * {"extends": "<fixture>"} and override only some of its keys.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
