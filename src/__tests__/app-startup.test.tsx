@@ -9,6 +9,12 @@ import {
 } from '@/features/auth/presentation/providers/auth-provider';
 import { User } from '@/shared/models/user';
 
+// The signed-in area (gate and hub) is tested on its own.
+jest.mock('@/features/main/presentation/signed-in-area', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SignedInArea: () => <View testID="signed-in-area" /> };
+});
+
 const driver = User.fromJson({ id: 'drv_1', fullName: 'Koffi Yao', phone: '+2250700000001' });
 
 let checkAuth: jest.SpyInstance;
@@ -42,8 +48,9 @@ describe('AppStartupWidget', () => {
 
   it('starts the session check once from the spinner, even under double effects', async () => {
     // React Native's own animated driver warns about StrictMode; not ours to fix.
-    const quiet = jest.spyOn(console, 'error').mockImplementation((message: unknown) => {
-      if (!String(message).includes('findNodeHandle')) throw new Error(String(message));
+    const quiet = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      if (!text.includes('findNodeHandle')) throw new Error(text);
     });
     render(
       <StrictMode>

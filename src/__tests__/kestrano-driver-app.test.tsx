@@ -11,6 +11,12 @@ import {
 } from '@/features/auth/presentation/providers/auth-provider';
 import { KestranoDriverApp } from '@/kestrano-driver-app';
 
+// The signed-in area (gate and hub) is tested on its own.
+jest.mock('@/features/main/presentation/signed-in-area', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SignedInArea: () => <View testID="signed-in-area" /> };
+});
+
 const setNetwork = (status: ConnectivityStatus) => act(() => connectivityProvider.setState(status));
 
 beforeEach(async () => {

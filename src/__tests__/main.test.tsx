@@ -1,6 +1,12 @@
 import { startUp } from '@/main';
 import { captureLogs } from '@/core/utils/logger';
 
+// The signed-in area (gate and hub) is tested on its own.
+jest.mock('@/features/main/presentation/signed-in-area', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SignedInArea: () => <View testID="signed-in-area" /> };
+});
+
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 const ok = () => jest.fn(() => Promise.resolve());
