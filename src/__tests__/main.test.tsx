@@ -1,5 +1,6 @@
 import { startUp } from '@/main';
 import { captureLogs } from '@/core/utils/logger';
+import { fakeKeepScreenOn } from '@/platform/keep-awake/fake';
 
 // The signed-in area (gate and hub) is tested on its own.
 jest.mock('@/features/main/presentation/signed-in-area', () => {
@@ -32,13 +33,15 @@ describe('startUp', () => {
 
   it('goes on when the screen cannot be kept on', async () => {
     const initPushPlatform = ok();
+    const keepScreenOn = fakeKeepScreenOn(new Error('wake lock refused'));
     await expect(
       startUp({
-        keepScreenOn: failing('wake lock refused'),
+        keepScreenOn,
         initPushPlatform,
         initPushService: ok(),
       }),
     ).resolves.toBeUndefined();
+    expect(keepScreenOn.calls).toBe(1);
     expect(logs.lines).toEqual(['Keep screen on failed: wake lock refused']);
     expect(initPushPlatform).toHaveBeenCalled();
   });

@@ -6,17 +6,19 @@ export interface AmbientBlobProps {
   size: number;
   /** Where the blob sits, as absolute offsets. */
   position: { top?: number; left?: number; right?: number; bottom?: number };
-  /** The background's drift, in fractions of the blob size. */
+  /** The background's drift, ±0.05 at most; a unit of it is 100 points, so a few points. */
   offset: Animated.ValueXY;
   id: string;
 }
+
+const DRIFT_SCALE = 100;
 
 /** One large soft circle of the ambient background. */
 export function AmbientBlob({ color, size, position, offset, id }: AmbientBlobProps) {
   const drift = {
     transform: [
-      { translateX: Animated.multiply(offset.x, size) },
-      { translateY: Animated.multiply(offset.y, size) },
+      { translateX: Animated.multiply(offset.x, DRIFT_SCALE) },
+      { translateY: Animated.multiply(offset.y, DRIFT_SCALE) },
     ],
   };
   return (
