@@ -42,6 +42,19 @@ describe('KestranoDriverApp', () => {
     },
   );
 
+  it('covers the start-up spinner while offline and gives it back with the network', async () => {
+    authProvider.setState(AuthState.fresh(AuthStatus.loading), true);
+    await renderApp();
+    setNetwork(ConnectivityStatus.isDisconnected);
+    expect(screen.getByText('Oups ! Pas de connexion')).toBeVisible();
+    expect(screen.getByTestId('startup-loading', { includeHiddenElements: true })).toBeTruthy();
+
+    setNetwork(ConnectivityStatus.isConnected);
+    expect(screen.getByTestId('startup-loading')).toBeVisible();
+    act(() => authProvider.setState(AuthState.fresh(AuthStatus.unauthenticated), true));
+    expect(screen.getByText('Bienvenue')).toBeVisible();
+  });
+
   it('lays the offline screen over routes, snack bars and overlays, and keeps what was typed', async () => {
     await renderApp();
     setNetwork(ConnectivityStatus.isConnected);

@@ -47,6 +47,18 @@ describe('ConnectivityStateNotifier', () => {
     expect(notifier.state).toBe(ConnectivityStatus.isDisconnected);
   });
 
+  it("asks again on request, as the offline screen's retry does", async () => {
+    const monitor = new FakeConnectivityMonitor(['none']);
+    const notifier = new ConnectivityStateNotifier(monitor);
+    await flush();
+    expect(notifier.state).toBe(ConnectivityStatus.isDisconnected);
+    // the network came back without the monitor saying so
+    monitor.current = ['wifi'];
+    notifier.recheck();
+    await flush();
+    expect(notifier.state).toBe(ConnectivityStatus.isConnected);
+  });
+
   it('stays undetermined when the first check fails, and stops listening once disposed', async () => {
     const monitor = new FakeConnectivityMonitor();
     monitor.check = () => Promise.reject(new Error('no monitor'));
