@@ -1,7 +1,5 @@
-import http from 'node:http';
-
 import { startDevBackend, type DevBackend } from '../src/server';
-import { callStandIn, signedInClient } from '../src/test-session';
+import { callStandIn, recordEmits, signedInClient, type EmittedEvent } from '../src/test-session';
 
 const ACTIVE = 'ord_7K2P9QXA';
 const PICKUP = 'stop_7K2P_p0';
@@ -9,22 +7,18 @@ const PAYMENT = 'pay_7K2P_d2';
 
 let backend: DevBackend;
 let token: string;
-let emitted: { room: string; event: string; payload: any }[];
+let emitted: EmittedEvent[];
 
 beforeAll(async () => {
   backend = await startDevBackend({ port: 0 });
-  const emit = backend.ctx.emit;
-  backend.ctx.emit = (room, event, payload) => {
-    emitted.push({ room, event, payload });
-    emit(room, event, payload);
-  };
+  emitted = recordEmits(backend);
 });
 afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.reset();
   token = (await signedInClient(backend)).token;
-  emitted = [];
+  emitted.length = 0;
 });
 
 const call = (method: string, path: string, body?: unknown, auth = true) =>
@@ -137,7 +131,7 @@ describe('working the active mission', () => {
       'AT_PICKUP',
     ]);
     // Arriving twice changes nothing and says nothing.
-    emitted = [];
+    emitted.length = 0;
     expect((await call('POST', `/v1/stops/${PICKUP}/arrival`)).status).toBe(200);
     expect(emitted).toEqual([]);
 
@@ -156,7 +150,7 @@ describe('working the active mission', () => {
     await call('POST', '/v1/actions/act_7K2P_p1/freeze', { reason: 'Photo impossible' });
     await call('POST', '/v1/actions/act_7K2P_p2/complete');
     await call('POST', '/v1/actions/act_7K2P_p3/complete', { proofs: {} });
-    emitted = [];
+    emitted.length = 0;
     expect((await call('POST', `/v1/stops/${PICKUP}/complete`)).json).toEqual({
       id: PICKUP,
       status: 'COMPLETED',
@@ -233,34 +227,19 @@ describe('working the active mission', () => {
 });
 
 describe('stop payments and the checkout page', () => {
-  /** Over node:http, which lets the test choose the Host header a phone would send. */
-  function authorise(host?: string): Promise<{ checkoutUrl: string }> {
-    const body = JSON.stringify({
-      successUrl: 'https://app.example/ok',
-      errorUrl: 'https://app.example/ko',
-    });
-    return new Promise((resolve, reject) => {
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port: backend.port,
-          method: 'POST',
-          path: `/v1/order-payments/${PAYMENT}/authorize`,
-          headers: {
-            authorization: `Bearer ${token}`,
-            'content-type': 'application/json',
-            ...(host ? { host } : {}),
-          },
-        },
-        (res) => {
-          let text = '';
-          res.on('data', (chunk) => (text += chunk));
-          res.on('end', () => resolve(JSON.parse(text)));
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
+  /** With the Host header a phone would send, when given. */
+  async function authorise(host?: string): Promise<{ checkoutUrl: string }> {
+    const answer = await callStandIn(
+      backend.origin,
+      'POST',
+      `/v1/order-payments/${PAYMENT}/authorize`,
+      {
+        body: { successUrl: 'https://app.example/ok', errorUrl: 'https://app.example/ko' },
+        token,
+        headers: host ? { host } : {},
+      },
+    );
+    return answer.json;
   }
 
   it.each([
@@ -279,7 +258,7 @@ describe('stop payments and the checkout page', () => {
   it('serves the page only for an authorised payment, and pays once', async () => {
     expect((await fetch(`${backend.origin}/__dev/checkout/${PAYMENT}`)).status).toBe(404);
     await authorise();
-    emitted = [];
+    emitted.length = 0;
     const page = await (await fetch(`${backend.origin}/__dev/checkout/${PAYMENT}`)).text();
     expect(page).toContain('Livraison #9QXA');
     expect(page).toContain('<button id="pay"');

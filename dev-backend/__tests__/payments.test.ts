@@ -1,7 +1,5 @@
-import http from 'node:http';
-
 import { startDevBackend, type DevBackend } from '../src/server';
-import { signedInClient } from '../src/test-session';
+import { callStandIn, recordEmits, signedInClient, type EmittedEvent } from '../src/test-session';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PAY = '/v1/driver/payments';
@@ -10,42 +8,22 @@ type Json = Record<string, any>;
 
 let backend: DevBackend;
 let token: string;
-let emitted: { room: string; event: string; payload: Json }[];
+let emitted: EmittedEvent[];
 
 beforeAll(async () => {
   backend = await startDevBackend({ port: 0 });
-  const emit = backend.ctx.emit;
-  backend.ctx.emit = (room, event, payload) => {
-    emitted.push({ room, event, payload: payload as Json });
-    emit(room, event, payload);
-  };
+  emitted = recordEmits(backend);
 });
 afterAll(() => backend.close());
 
 async function signIn(fixture = 'default') {
   backend.reset(fixture);
   ({ token } = await signedInClient(backend));
-  emitted = [];
+  emitted.length = 0;
 }
 
-async function call(method: string, path: string, body?: unknown, auth = true) {
-  const res = await fetch(`${backend.origin}${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(auth ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let json: any = text;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    // an HTML page
-  }
-  return { status: res.status, json, text };
-}
+const call = (method: string, path: string, body?: unknown, auth = true) =>
+  callStandIn(backend.origin, method, path, { body, token: auth ? token : null });
 
 const wallets = async () => (await call('GET', `${PAY}/wallets`)).json as Json[];
 const walletById = async (id: string) => (await wallets()).find((w) => w.id === id)!;
@@ -282,26 +260,6 @@ describe('money operations', () => {
   });
 });
 
-/** A request with a Host header of our choosing (fetch will not send one). */
-function postWithHost(path: string, host: string, body: unknown): Promise<Json> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${backend.origin}${path}`,
-      {
-        method: 'POST',
-        headers: { host, 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve(JSON.parse(text)));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
-  });
-}
-
 describe('deposits through the checkout page', () => {
   beforeEach(() => signIn());
 
@@ -309,11 +267,12 @@ describe('deposits through the checkout page', () => {
     ['the address the app used', '10.0.2.2:8080', 'http://10.0.2.2:8080/__dev/deposit-checkout/'],
     ['a loopback origin for a Host that is no host', 'evil.example/"><script>', null],
   ])('builds the checkout address from %s', async (_, host, prefix) => {
-    const answer = await postWithHost(`${PAY}/deposit`, host, {
-      walletId: 'wal_drv01_pro',
-      amount: 100,
+    const { json } = await callStandIn(backend.origin, 'POST', `${PAY}/deposit`, {
+      body: { walletId: 'wal_drv01_pro', amount: 100 },
+      token,
+      headers: { host },
     });
-    expect(answer.checkout_url).toMatch(
+    expect(json.checkout_url).toMatch(
       new RegExp(
         `^${(prefix ?? `${backend.origin}/__dev/deposit-checkout/`).replace(/\./g, '\\.')}dep_`,
       ),
@@ -336,7 +295,7 @@ describe('deposits through the checkout page', () => {
       label: 'Recharge Wave',
       fundsStatus: 'PENDING',
     });
-    emitted = [];
+    emitted.length = 0;
 
     const paid = await fetch(`${url}/pay`, { method: 'POST' });
     expect(await paid.json()).toMatchObject({ status: 'PAID' });

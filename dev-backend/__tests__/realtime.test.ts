@@ -3,7 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { joinDecision } from '../src/modules/realtime';
 import { startDevBackend, type DevBackend } from '../src/server';
 import type { DevUser } from '../src/context';
-import { signedInClient } from '../src/test-session';
+import { callStandIn, signedInClient } from '../src/test-session';
 
 let backend: DevBackend;
 const clients: Socket[] = [];
@@ -16,18 +16,8 @@ afterEach(() => {
   for (const client of clients.splice(0)) client.disconnect();
 });
 
-async function post(path: string, body: unknown, token?: string) {
-  const res = await fetch(`${backend.origin}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? (JSON.parse(text) as Record<string, unknown>) : null };
-}
+const post = (path: string, body: unknown, token?: string) =>
+  callStandIn(backend.origin, 'POST', path, { body, token });
 
 const signIn = async () => (await signedInClient(backend)).token;
 
@@ -140,7 +130,7 @@ describe('position reports', () => {
 
   it('records a signed-in driver’s fixes until the reset', async () => {
     const token = await signIn();
-    expect(await post('/v1/drivers/location', fix, token)).toEqual({ status: 204, json: null });
+    expect(await post('/v1/drivers/location', fix, token)).toEqual({ status: 204, json: '' });
     const locations = await (await fetch(`${backend.origin}/__dev/locations`)).json();
     expect(locations).toEqual([{ driverId: 'drv_demo01', ...fix, receivedAt: expect.any(String) }]);
     await post('/__dev/reset', {});

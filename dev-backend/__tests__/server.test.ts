@@ -1,4 +1,5 @@
 import { startDevBackend, type DevBackend } from '../src/server';
+import { callStandIn } from '../src/test-session';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -6,17 +7,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${backend.origin}${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  callStandIn(backend.origin, method, path, { body, token });
 
 describe('stand-in backend', () => {
   it('answers malformed bodies and unknown routes with French messages', async () => {
@@ -26,6 +18,15 @@ describe('stand-in backend', () => {
     });
     expect((await call('GET', '/v1/nope')).status).toBe(404);
     expect((await call('GET', '/v1/auth/me')).status).toBe(401);
+  });
+
+  it.each([
+    ['an empty body', '', 200, { fixture: 'default' }],
+    ['a blank body', ' \n', 200, { fixture: 'default' }],
+    ['malformed JSON', '{"fixture":', 400, { message: 'Requête invalide' }],
+    ['a prototype key', '{"__proto__":{"fixture":"x"}}', 400, { message: 'Requête invalide' }],
+  ])('reads %s under a JSON content type on any route', async (_, body, status, json) => {
+    expect(await call('POST', '/__dev/reset', body)).toEqual({ status, json });
   });
 
   it('signs the demo driver in and records requests without tokens', async () => {
@@ -42,7 +43,7 @@ describe('stand-in backend', () => {
       otp: sent.json.message,
     });
     expect(ok.status).toBe(200);
-    const token = ok.json.token as string;
+    const token: string = ok.json.token;
     const me = await call('GET', '/v1/auth/me', undefined, token);
     expect(me.json).toMatchObject({ id: 'drv_demo01', fullName: 'Koffi Yao', isDriver: true });
     const log = await (await fetch(`${backend.origin}/__dev/requests`)).text();

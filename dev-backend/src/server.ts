@@ -16,6 +16,7 @@ import {
   type DevModule,
   type RecordedRequest,
 } from './context';
+import { installTolerantJson } from './http-helpers';
 import { AuthModule } from './modules/auth';
 import { registerModules } from './modules';
 import { resolveStaticFile } from './static-files';
@@ -45,6 +46,7 @@ type RecordedRequestHolder = FastifyRequest & { recorded?: RecordedRequest };
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
+  installTolerantJson(app);
   const io = new SocketServer(app.server, {
     transports: ['websocket'],
     cors: { origin: true },

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { ApiClient, DRIVER_API_HOST_KEY } from '../../src/core/api/api-client';
 import { SessionTokenStore } from '../../src/core/api/session-token-store';
 import { MemoryPreferences } from '../../src/platform/preferences/fake';
@@ -22,40 +24,70 @@ export interface StandInAnswer {
 
 /**
  * One raw request to the stand-in, past the app's client: a JSON body (a string goes out as
- * written, to send malformed JSON) and an optional bearer token.
+ * written, to send malformed JSON), an optional bearer token and any headers, Host included
+ * (over node:http, as fetch will not send a Host of ours).
  */
-export async function callStandIn(
+export function callStandIn(
   origin: string,
   method: string,
   path: string,
   options: { body?: unknown; token?: string | null; headers?: Record<string, string> } = {},
 ): Promise<StandInAnswer> {
   const { body, token } = options;
-  const res = await fetch(`${origin}${path}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      ...options.headers,
-    },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  const payload =
+    body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${origin}${path}`,
+      {
+        method,
+        agent: false,
+        headers: {
+          ...(payload !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...options.headers,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          const status = res.statusCode ?? 0;
+          try {
+            resolve({ status, json: JSON.parse(text) });
+          } catch {
+            resolve({ status, json: text });
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
   });
-  const text = await res.text();
-  try {
-    return { status: res.status, json: JSON.parse(text) };
-  } catch {
-    return { status: res.status, json: text };
-  }
 }
 
-async function postJson(origin: string, path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${origin}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json: unknown = await res.json();
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${JSON.stringify(json)}`);
+export interface EmittedEvent {
+  room: string;
+  event: string;
+  payload: any;
+}
+
+/** Every event the stand-in emits from now on, in order; empty it with `length = 0`. */
+export function recordEmits(backend: Pick<DevBackend, 'ctx'>): EmittedEvent[] {
+  const emitted: EmittedEvent[] = [];
+  const emit = backend.ctx.emit;
+  backend.ctx.emit = (room, event, payload) => {
+    emitted.push({ room, event, payload });
+    emit(room, event, payload);
+  };
+  return emitted;
+}
+
+async function postJson(origin: string, path: string, body: unknown): Promise<any> {
+  const { status, json } = await callStandIn(origin, 'POST', path, { body });
+  if (status < 200 || status >= 300)
+    throw new Error(`${path} answered ${status}: ${JSON.stringify(json)}`);
   return json;
 }
 
@@ -68,13 +100,11 @@ export async function signedInClient(
   phone: string = DEMO_DRIVER_PHONE,
 ): Promise<SignedInClient> {
   const { origin } = backend;
-  const sent = (await postJson(origin, '/v1/auth/phone/otp/send', { phone })) as {
-    message: string;
-  };
-  const verified = (await postJson(origin, '/v1/auth/phone/otp/verify', {
+  const sent = await postJson(origin, '/v1/auth/phone/otp/send', { phone });
+  const verified = await postJson(origin, '/v1/auth/phone/otp/verify', {
     phone,
     otp: sent.message,
-  })) as { token: string };
+  });
   const preferences = new MemoryPreferences();
   await preferences.setString(DRIVER_API_HOST_KEY, origin);
   const secureStorage = new MemorySecureStorage();

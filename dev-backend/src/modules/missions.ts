@@ -30,6 +30,16 @@ import {
   type DevModule,
   type DevUser,
 } from '../context';
+import {
+  UNKNOWN_PAYMENT_HTML,
+  checkoutPageShell,
+  escapeHtml,
+  originOf,
+  paidNote,
+  payButton,
+  queryInteger,
+  queryText,
+} from '../http-helpers';
 import { setRecordedBody } from './auth';
 
 type Json = Record<string, unknown>;
@@ -216,75 +226,26 @@ function roadMetres(points: [number, number][]): number {
 
 /* ---------- pages ---------- */
 
-function escapeHtml(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-}
-
-/** A host:port as a client may send it; anything else never reaches an address we build. */
-const SAFE_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-function originOf(req: FastifyRequest): string {
-  const host = req.headers.host;
-  if (typeof host === 'string' && SAFE_HOST.test(host)) return `http://${host}`;
-  return `http://127.0.0.1:${req.socket.localPort}`;
-}
-
 function checkoutPage(payment: StopPayment | undefined): string {
   let body: string;
   if (!payment) {
-    body = '<h1>Paiement introuvable</h1><p>Ce lien de paiement n’existe pas ou a expiré.</p>';
+    body = UNKNOWN_PAYMENT_HTML;
   } else {
     const amount = escapeHtml(`${formatFrenchCurrency(payment.amount)} CFA`);
     const order = escapeHtml(`#${payment.orderId.slice(-4).toUpperCase()}`);
     const state =
       payment.status === 'COMPLETED'
-        ? '<p id="status" class="done">Paiement confirmé. Le livreur est prévenu.</p>'
-        : `<button id="pay" type="button">Payer ${amount}</button>
-<p id="status"></p>
-<script>
-document.getElementById('pay').addEventListener('click', async (e) => {
-  e.target.disabled = true;
-  const res = await fetch(location.pathname + '/pay', { method: 'POST' });
-  if (res.ok) location.reload();
-  else { document.getElementById('status').textContent = (await res.json()).message; e.target.disabled = false; }
-});
-</script>`;
+        ? paidNote('Paiement confirmé. Le livreur est prévenu.')
+        : payButton(`Payer ${amount}`);
     body = `<h1>Paiement Wave</h1><p>Livraison ${order}</p><p class="amount">${amount}</p>${state}`;
   }
-  return `<!doctype html>
-<html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Paiement Wave</title>
-<style>body{font-family:sans-serif;background:#1dc8ff14;display:flex;justify-content:center;padding:48px 16px}
-main{background:#fff;border-radius:16px;padding:32px;max-width:360px;width:100%;text-align:center;box-shadow:0 4px 16px #0002}
-.amount{font-size:28px;font-weight:700}button{background:#1dc8ff;color:#fff;border:0;border-radius:12px;padding:14px 24px;font-size:18px;width:100%}
-.done{color:#10b981;font-weight:600}</style></head>
-<body><main>${body}</main></body></html>`;
+  return checkoutPageShell({ title: 'Paiement Wave', bodyHtml: body });
 }
 
 /* ---------- request readers ---------- */
 
 function param(req: FastifyRequest, key: string): string {
   return String((req.params as Record<string, unknown>)[key] ?? '');
-}
-
-function queryText(req: FastifyRequest, key: string): string | undefined {
-  const value = (req.query as Record<string, unknown>)[key];
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw badRequest(`Paramètre ${key} invalide`);
-  return value;
-}
-
-function queryInteger(req: FastifyRequest, key: string, fallback: number, max: number): number {
-  const raw = queryText(req, key);
-  if (raw === undefined) return fallback;
-  const value = Number(raw);
-  if (!/^\d+$/.test(raw) || value < 1 || value > max) {
-    throw badRequest(`Paramètre ${key} invalide`);
-  }
-  return value;
 }
 
 function reasonOf(req: FastifyRequest): string {
@@ -481,6 +442,21 @@ class MissionsModule implements DevModule {
   }
 
   /* ----- state changes ----- */
+
+  /** Freezes a stop or an action and keeps the reason with it. */
+  private freeze(
+    entry: OrderEntry,
+    kind: FreezeRecord['kind'],
+    item: Json,
+    status: string,
+    reason: string,
+  ): void {
+    const at = new Date().toISOString();
+    item.status = status;
+    item.freezeReason = reason;
+    item.frozenAt = at;
+    this.freezes.push({ kind, id: String(item.id), orderId: String(entry.order.id), reason, at });
+  }
 
   private arrive(entry: OrderEntry, stop: Json): void {
     this.requireWorkable(entry);
@@ -846,22 +822,12 @@ class MissionsModule implements DevModule {
       if (stop.status !== 'ARRIVED' && stop.status !== 'PARTIAL') {
         throw conflict('Seul un arrêt en cours peut être gelé');
       }
-      const at = new Date().toISOString();
       for (const action of actionsOf(stop)) {
         if (DONE_ACTION.includes(String(action.status))) continue;
         action.status = 'FROZEN';
         action.freezeReason = reason;
       }
-      stop.status = 'PARTIAL';
-      stop.freezeReason = reason;
-      stop.frozenAt = at;
-      this.freezes.push({
-        kind: 'stop',
-        id: String(stop.id),
-        orderId: String(entry.order.id),
-        reason,
-        at,
-      });
+      this.freeze(entry, 'stop', stop, 'PARTIAL', reason);
       // The route goes on without it.
       this.markVisited(entry, stop);
       this.emit(entry, 'stop_status_updated', { stopId: stop.id, status: 'PARTIAL', reason });
@@ -879,17 +845,7 @@ class MissionsModule implements DevModule {
           action.status === 'FROZEN' ? 'Cette action est déjà gelée' : 'Action déjà terminée',
         );
       }
-      const at = new Date().toISOString();
-      action.status = 'FROZEN';
-      action.freezeReason = reason;
-      action.frozenAt = at;
-      this.freezes.push({
-        kind: 'action',
-        id: String(action.id),
-        orderId: String(entry.order.id),
-        reason,
-        at,
-      });
+      this.freeze(entry, 'action', action, 'FROZEN', reason);
       this.emit(entry, 'action_status_updated', {
         stopId: stop.id,
         actionId: action.id,
@@ -977,31 +933,8 @@ class MissionsModule implements DevModule {
   }
 }
 
-/** Accepts an empty body under a JSON content type: the app's POSTs without body send one. */
-function tolerantJson(
-  _req: FastifyRequest,
-  body: string,
-  done: (err: Error | null, value?: unknown) => void,
-): void {
-  if (body.trim() === '') {
-    done(null, undefined);
-    return;
-  }
-  try {
-    done(null, JSON.parse(body));
-  } catch {
-    done(badRequest('Requête invalide'));
-  }
-}
-
 export function registerMissions(app: FastifyInstance, ctx: DevContext): void {
   const missions = new MissionsModule(ctx);
   ctx.modules.push(missions);
-  void app.register(async (scope) => {
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
-      tolerantJson(req, String(body), done),
-    );
-    missions.register(scope);
-  });
+  missions.register(app);
 }

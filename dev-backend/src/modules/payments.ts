@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { seededRandom } from '../../../src/core/utils/seeded-random';
 import { formatFrenchCurrency } from '../../../src/features/revenues/domain/money-format';
 import { estimatePayoutFee } from '../../../src/features/revenues/domain/payout-fee';
 import {
@@ -12,6 +13,16 @@ import {
   type DevContext,
   type DevModule,
 } from '../context';
+import {
+  UNKNOWN_PAYMENT_HTML,
+  checkoutPageShell,
+  escapeHtml,
+  originOf,
+  paidNote,
+  payButton,
+  queryInteger,
+  queryText,
+} from '../http-helpers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -75,18 +86,6 @@ interface FixtureDriver {
 
 interface PaymentsFixture {
   drivers: Record<string, FixtureDriver>;
-}
-
-/** Small deterministic generator, so a fixture always gives the same history. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** The next midnight (UTC, Abidjan's clock) after a moment: when a cash debt falls due. */
@@ -175,38 +174,6 @@ function generateHistory(
 
 function settlementLabel(orderId: string): string {
   return `Prélèvement COD #${orderId.slice(-4).toUpperCase()}`;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-}
-
-/** A host:port as a client may send it; anything else is not put into an address. */
-const SAFE_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-function originOf(req: FastifyRequest): string {
-  const host = req.headers.host;
-  if (typeof host === 'string' && SAFE_HOST.test(host)) return `http://${host}`;
-  return `http://127.0.0.1:${req.socket.localPort}`;
-}
-
-function queryText(req: FastifyRequest, key: string): string | undefined {
-  const value = (req.query as Record<string, unknown>)[key];
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw badRequest(`Paramètre ${key} invalide`);
-  return value;
-}
-
-function queryInteger(req: FastifyRequest, key: string, fallback: number, max: number): number {
-  const text = queryText(req, key);
-  if (text === undefined) return fallback;
-  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > max) {
-    throw badRequest(`Paramètre ${key} invalide`);
-  }
-  return Number(text);
 }
 
 /** A date-time of the query: local ISO text (the app's form) or with a zone. */
@@ -488,31 +455,15 @@ export class PaymentsModule implements DevModule {
     const wallet = deposit && state?.wallets.find((w) => w.id === deposit.walletId);
     const name = escapeHtml(String(wallet?.owner_name ?? 'Portefeuille'));
     const body = !deposit
-      ? '<h1>Paiement introuvable</h1><p>Ce lien de paiement n’existe pas ou a expiré.</p>'
+      ? UNKNOWN_PAYMENT_HTML
       : `<h1>Recharge Wave</h1><p>${name}</p>
 <p class="amount">${escapeHtml(formatFrenchCurrency(deposit.amount))} CFA</p>
 ${
   deposit.status === 'PAID'
-    ? '<p id="status" class="done">Paiement confirmé. Vous pouvez revenir dans l’application.</p>'
-    : `<button id="pay" type="button">Payer ${escapeHtml(formatFrenchCurrency(deposit.amount))}</button>
-<p id="status"></p>
-<script>
-document.getElementById('pay').addEventListener('click', async (e) => {
-  e.target.disabled = true;
-  const res = await fetch(location.pathname + '/pay', { method: 'POST' });
-  if (res.ok) location.reload();
-  else { document.getElementById('status').textContent = (await res.json()).message; e.target.disabled = false; }
-});
-</script>`
+    ? paidNote('Paiement confirmé. Vous pouvez revenir dans l’application.')
+    : payButton(`Payer ${escapeHtml(formatFrenchCurrency(deposit.amount))}`)
 }`;
-    return `<!doctype html>
-<html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Paiement Wave</title>
-<style>body{font-family:sans-serif;background:#1dc8ff14;display:flex;justify-content:center;padding:48px 16px}
-main{background:#fff;border-radius:16px;padding:32px;max-width:360px;width:100%;text-align:center;box-shadow:0 4px 16px #0002}
-.amount{font-size:32px;font-weight:bold}button{background:#1dc8ff;color:#fff;border:0;border-radius:12px;padding:16px;width:100%;font-size:18px}
-.done{color:#10b981;font-weight:bold}</style></head>
-<body><main>${body}</main></body></html>`;
+    return checkoutPageShell({ title: 'Paiement Wave', bodyHtml: body });
   }
 
   private pictureSvg(file: string): string {

@@ -1,4 +1,5 @@
 import { AppException } from '@/core/api/app-exception';
+import { seededRandom } from '@/core/utils/seeded-random';
 
 import fixture from '../../../../../../dev-backend/fixtures/default/missions.json';
 import type { Mission } from '../../models/mission';
@@ -6,18 +7,6 @@ import { ScriptedBackend } from '../../__tests__/scripted-backend';
 import { MissionRepository } from '../mission-repository';
 
 type Json = unknown;
-
-/** Small seeded generator, so a failing case can be replayed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const GARBAGE: Json[] = [
   null,
@@ -110,7 +99,7 @@ describe('malformed order answers', () => {
   afterAll(() => backend.stop());
 
   it('fail only with the repository error, and never break a derived value', async () => {
-    const next = random(20260314);
+    const next = seededRandom(20260314);
     const outcomes = { mapped: 0, refused: 0 };
     for (let i = 0; i < 300; i++) {
       const order = mutate(validOrder, next);

@@ -1,4 +1,5 @@
 import { AppException } from '@/core/api/app-exception';
+import { seededRandom } from '@/core/utils/seeded-random';
 import { formatServerDate } from '@/core/utils/server-date';
 
 import { formatFrenchCurrency, formatWholeFrancs } from '../../../domain/money-format';
@@ -14,16 +15,8 @@ import { isWalletLocked, walletAccountingBalance } from '../../models/wallet-rec
 import { RevenueRepository } from '../revenue-repository';
 import { CannedBackend } from './canned-backend';
 
-/** Same cases on every run, so a failure can be replayed. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
-}
-
-const random = seeded(20261221);
+// Same cases on every run, so a failure can be replayed.
+const random = seededRandom(20261221);
 const pickOne = <T>(choices: readonly T[]): T => choices[Math.floor(random() * choices.length)];
 
 const SCALARS = [
