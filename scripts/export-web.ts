@@ -1,7 +1,14 @@
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
+
+function cacheDirFor(outDir: string): string {
+  const dir = path.join(ROOT, 'node_modules', '.cache', `export-${path.basename(outDir)}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 /** Exports the browser build with `apiHost` as the built-in backend origin. */
 export function exportWeb(apiHost: string, outDir: string): void {
@@ -12,7 +19,15 @@ export function exportWeb(apiHost: string, outDir: string): void {
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_HOST: apiHost },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_HOST: apiHost,
+        // Metro keeps its cache under the temporary folder: one per output, so two exports
+        // running at once never hand each other a bundle built for another host.
+        TMPDIR: cacheDirFor(outDir),
+      },
       encoding: 'utf8',
     },
   );

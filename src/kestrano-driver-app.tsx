@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
@@ -11,6 +12,7 @@ import { navigatorKey } from '@/core/presentation/navigator-key';
 import { OverlayHost } from '@/core/presentation/widgets/overlay-host';
 import { SnackBarHost } from '@/core/presentation/widgets/snack-bar-host';
 import { connectivityProvider, ConnectivityStatus } from '@/core/providers/connectivity-provider';
+import { queryClient } from '@/core/providers/query-client';
 import { AppColors } from '@/core/theme/app-theme';
 import { NoInternetScreen } from '@/shared/widgets/no-internet-screen';
 
@@ -48,36 +50,38 @@ export function KestranoDriverApp() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <View
-          style={styles.fill}
-          pointerEvents={offline ? 'none' : 'auto'}
-          aria-hidden={offline}
-          importantForAccessibility={offline ? 'no-hide-descendants' : 'auto'}
-          testID="app-content"
-        >
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            documentTitle={documentTitle}
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <StatusBar style="dark" />
+          <View
+            style={styles.fill}
+            pointerEvents={offline ? 'none' : 'auto'}
+            aria-hidden={offline}
+            importantForAccessibility={offline ? 'no-hide-descendants' : 'auto'}
+            testID="app-content"
           >
-            <Stack.Navigator screenOptions={{ headerShown: false, title: APP_TITLE }}>
-              <Stack.Screen name="Home" component={AppStartupWidget} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost />
-          <OverlayHost />
-        </View>
-        {/* Mounted from the start, so its picture is loaded before the network goes away. */}
-        <View
-          style={[StyleSheet.absoluteFill, !offline && styles.hidden]}
-          aria-hidden={!offline}
-          testID="offline-layer"
-        >
-          <NoInternetScreen onRetry={() => connectivityProvider.notifier.recheck()} />
-        </View>
-      </SafeAreaProvider>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false, title: APP_TITLE }}>
+                <Stack.Screen name="Home" component={AppStartupWidget} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost />
+            <OverlayHost />
+          </View>
+          {/* Mounted from the start, so its picture is loaded before the network goes away. */}
+          <View
+            style={[StyleSheet.absoluteFill, !offline && styles.hidden]}
+            aria-hidden={!offline}
+            testID="offline-layer"
+          >
+            <NoInternetScreen onRetry={() => connectivityProvider.notifier.recheck()} />
+          </View>
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureHandlerRootView>
   );
 }

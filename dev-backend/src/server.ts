@@ -115,15 +115,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   });
   app.get('/__dev/requests', async () => ctx.requests);
 
-  const staticDir =
-    options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'))
-      ? path.resolve(options.staticDir)
-      : null;
+  // Looked up per request: the build may be exported after the server has started.
+  const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     if (
       staticDir &&
       req.method === 'GET' &&
+      fs.existsSync(path.join(staticDir, 'index.html')) &&
       !url.startsWith('/v1/') &&
       !url.startsWith('/__dev/')
     ) {

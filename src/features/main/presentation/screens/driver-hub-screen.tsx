@@ -6,7 +6,6 @@ import Svg, { Path } from 'react-native-svg';
 import { ApiClient } from '@/core/api/api-client';
 import { showOverlay } from '@/core/presentation/widgets/overlay-host';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
-import { queryClient } from '@/core/providers/query-client';
 import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
 import { SocketService } from '@/core/services/socket-service';
 import { AppColors } from '@/core/theme/app-theme';
@@ -132,7 +131,7 @@ export function DriverHubScreen() {
     return interceptBack(() => setSelectedIndex(MAP_TAB));
   }, [onTabSwitch]);
 
-  const debtStats = useQuery(debtStatsProvider, queryClient);
+  const debtStats = useQuery(debtStatsProvider);
   const hasDebts = (asNumber(debtStats.data?.count) ?? 0) > 0;
 
   const items: NavBarItem[] = useMemo(
