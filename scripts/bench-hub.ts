@@ -19,6 +19,12 @@ const BURST = [
   'status_updated',
 ];
 
+/** Method, path and the query's "filter" (the missions lists differ only by it). */
+function keyOf(r: { method: string; path: string; query: unknown }): string {
+  const filter = (r.query as Record<string, unknown> | null)?.filter;
+  return `${r.method} ${r.path}${typeof filter === 'string' ? `?filter=${filter}` : ''}`;
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function run(): Promise<void> {
@@ -41,8 +47,7 @@ async function run(): Promise<void> {
     const idle = backend.ctx.requests.slice(idleFrom);
     const minutes = (Date.now() - idleStart) / 60_000;
     const perPath = new Map<string, number>();
-    for (const r of idle)
-      perPath.set(`${r.method} ${r.path}`, (perPath.get(`${r.method} ${r.path}`) ?? 0) + 1);
+    for (const r of idle) perPath.set(keyOf(r), (perPath.get(keyOf(r)) ?? 0) + 1);
     console.log(`Idle for ${(minutes * 60).toFixed(0)} s; requests per minute by path:`);
     for (const [key, count] of perPath) console.log(`  ${key}: ${(count / minutes).toFixed(1)}`);
 
@@ -59,12 +64,11 @@ async function run(): Promise<void> {
       .slice(burstFrom)
       .filter((r) => r.at >= lastEventAt - 20 * 40 - 50);
     const caused = new Map<string, number>();
-    for (const r of burst)
-      caused.set(`${r.method} ${r.path}`, (caused.get(`${r.method} ${r.path}`) ?? 0) + 1);
+    for (const r of burst) caused.set(keyOf(r), (caused.get(keyOf(r)) ?? 0) + 1);
     console.log('Requests caused by a burst of 20 events (within 3 s):');
     for (const [key, count] of caused) console.log(`  ${key}: ${count}`);
     const check = burst.find(
-      (r) => r.path === '/v1/missions/active' || r.path.startsWith('/v1/missions'),
+      (r) => r.path === '/v1/missions' && (r.query as Record<string, unknown>).filter === 'active',
     );
     if (check)
       console.log(`Last event → active-mission check request: ${check.at - lastEventAt} ms`);
