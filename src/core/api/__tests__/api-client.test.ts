@@ -7,6 +7,8 @@ import { captureLogs } from '@/core/utils/logger';
 import { MemoryPreferences } from '@/platform/preferences/fake';
 import { MemorySecureStorage } from '@/platform/secure-storage/fake';
 
+import { startDevBackend, type DevBackend } from '../../../../dev-backend/src/server';
+import { signedInClient } from '../../../../dev-backend/src/test-session';
 import { ApiClient, DRIVER_API_HOST_KEY } from '../api-client';
 import { AppException } from '../app-exception';
 
@@ -136,5 +138,34 @@ describe('the request hook', () => {
       `Full request URL: ${origin}/v1/auth/me`,
       '================',
     ]);
+  });
+});
+
+describe('against the stand-in', () => {
+  let backend: DevBackend;
+  beforeAll(async () => {
+    backend = await startDevBackend({ port: 0 });
+  });
+  afterAll(() => backend.close());
+
+  it('follows the preference between two requests and keeps the session to its own base', async () => {
+    const { api, preferences, token } = await signedInClient(backend);
+    const logs = captureLogs();
+    expect((await api.client.get('/auth/me')).data.id).toBe('drv_demo01');
+    // Same server under another name: another base, so the token stays home.
+    await preferences.setString(
+      DRIVER_API_HOST_KEY,
+      backend.origin.replace('127.0.0.1', 'localhost'),
+    );
+    const refused = await api.client.get('/auth/me').catch((e: unknown) => e);
+    logs.stop();
+    expect(ApiClient.extractErrorMessage(refused)).toBe(
+      'Session invalide ou expirée. Veuillez vous reconnecter.',
+    );
+    expect(backend.ctx.requests.filter((r) => r.path === '/v1/auth/me')).toHaveLength(2);
+    expect(logs.lines.join('\n')).not.toContain(token);
+    expect(logs.lines).toContain(
+      `Base URL set to: ${backend.origin.replace('127.0.0.1', 'localhost')}/v1`,
+    );
   });
 });
