@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { withOpacity } from '@/core/presentation/with-opacity';
+
 export interface PulsingDotProps {
   /** A "#RRGGBB" colour. */
   color: string;
@@ -10,14 +12,6 @@ export interface PulsingDotProps {
 // Material's ease-in-out.
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 const HALF_PERIOD_MS = 1000;
-
-/** The colour at the given opacity; a colour that is not "#RRGGBB" is used as it is. */
-function withOpacity(color: string, opacity: number): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(color);
-  if (!match) return color;
-  const value = parseInt(match[1], 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
-}
 
 /** A glowing dot that breathes between 0.6 and 1.2 of its size. */
 export function PulsingDot({ color, size }: PulsingDotProps) {

@@ -15,6 +15,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { withOpacity } from '@/core/presentation/with-opacity';
 import { logger } from '@/core/utils/logger';
 import { haptics } from '@/platform/haptics';
 
@@ -40,14 +41,6 @@ const BORDER = 1.5;
 const PIN_CENTRE = 30;
 // How far a finger may drift outside the button before the hold counts as slid away.
 const SLIDE_OFF_SLOP = 20;
-
-/** The colour at the given opacity; colours in other forms are drawn as they are. */
-export function withOpacity(color: string, opacity: number): string {
-  const hex = /^#?([0-9a-f]{6})$/i.exec(color)?.[1];
-  if (!hex) return color;
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}
 
 /**
  * The mission's next step, confirmed only by holding it until it has filled: a touch in a
