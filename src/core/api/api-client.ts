@@ -9,6 +9,7 @@ import {
 } from 'axios';
 
 import { AppEnv } from '@/core/config/app-env';
+import { isJsonObject } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
 import { preferences as defaultPreferences, type Preferences } from '@/platform/preferences';
 import {
@@ -50,10 +51,6 @@ function nonEmptyText(value: unknown): string | null {
   }
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function clearConnectTimer(config: TimedConfig | undefined): void {
@@ -130,7 +127,7 @@ export class ApiClient {
     if (!isAxiosError(error)) return errorText(error).split('Exception: ').join('');
     const data: unknown = error.response?.data;
     const own = nonEmptyText(error.message);
-    if (error.response && isPlainObject(data)) {
+    if (error.response && isJsonObject(data)) {
       return nonEmptyText(data.message) ?? own ?? 'Erreur inconnue';
     }
     return own ?? 'Erreur réseau';
