@@ -1,11 +1,12 @@
+import {
+  locationPermissionOf,
+  type ForegroundAnswer,
+} from '@/platform/location/permission-mapping';
+
 import type { LocationPermissionStatus, RuntimePermissionStatus } from './types';
 
 /** The shape of an Expo permission answer that matters here. */
-export interface PermissionAnswer {
-  status: string;
-  granted: boolean;
-  canAskAgain: boolean;
-}
+export type PermissionAnswer = ForegroundAnswer;
 
 export interface NotificationPermissionAnswer extends PermissionAnswer {
   ios?: { status?: number } | null;
@@ -23,9 +24,9 @@ export function locationPermissionFrom(
   foreground: PermissionAnswer,
   background: PermissionAnswer | null,
 ): LocationPermissionStatus {
-  if (foreground.granted) return background?.granted ? 'always' : 'whileInUse';
-  if (refusedForGood(foreground)) return 'deniedForever';
-  return foreground.status === 'denied' ? 'denied' : 'undetermined';
+  const permission = locationPermissionOf(foreground, background?.granted ?? false);
+  // Unlike the position reporter, the checklist tells a first ask apart from a refusal.
+  return permission === 'denied' && foreground.status !== 'denied' ? 'undetermined' : permission;
 }
 
 export function runtimeStatusFrom(answer: PermissionAnswer): RuntimePermissionStatus {
