@@ -3,16 +3,12 @@
  * characters whatever locale data they carry.
  */
 
+import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+
 const NARROW_NBSP = '\u202F';
 const NBSP = '\u00A0';
 
 export const MASKED_WHOLE_FRANCS = '**** F';
-
-/** Halves go away from zero (Math.round sends -2.5 to -2); -0 becomes 0. */
-export function roundHalfAwayFromZero(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded + 0;
-}
 
 /** The rounded amount as plain digits with its sign; anything that is not a finite number is 0. */
 function wholeParts(amount: number): { negative: boolean; digits: string } {

@@ -4,6 +4,7 @@ import type { ApiClient } from '@/core/api/api-client';
 import { AppException, errorText } from '@/core/api/app-exception';
 import { asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
+import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { parseServerDate, type ServerDate } from '@/core/utils/server-date';
 import { appendFile } from '@/platform/file-upload';
 
@@ -82,11 +83,6 @@ function optDate(value: unknown, field: string): ServerDate | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw invalid(field);
   return parseServerDate(value);
-}
-
-/** Rounds half away from zero. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 const PROOF_REQUIREMENTS: Readonly<Record<string, string>> = {
@@ -184,7 +180,7 @@ function mapStop(json: unknown, items: unknown[]): MissionStop {
     },
     openingStart: optDate(opening.start, 'opening_hours.start'),
     openingEnd: optDate(opening.end, 'opening_hours.end'),
-    serviceDuration: hours === null ? null : roundHalfAway(hours * 60),
+    serviceDuration: hours === null ? null : roundHalfAwayFromZero(hours * 60),
     actions: optList(stop.actions, 'stop.actions').map((a) => mapAction(a, items)),
   });
 }
