@@ -183,10 +183,6 @@ export class DriverHubController {
     this.listeners.clear();
   }
 
-  get presentation(): NextStopPresentation {
-    return presentNextStop(this.activeMission);
-  }
-
   private changed(): void {
     for (const listener of this.listeners) listener();
   }
@@ -253,8 +249,8 @@ export class DriverHubController {
   handleSocketEvent(event: HubSocketEvent): void {
     const { name, payload } = event;
     logger.debug(`[DriverHub] Socket event: ${name}`);
-    if (name === 'new_mission_offer') this.showRealtimeMessage('Nouvelle mission disponible.');
-    if (name === 'order_published') this.showRealtimeMessage('Un voyage a ete publie.');
+    if (name === 'new_mission_offer') this.showShortMessage('Nouvelle mission disponible.');
+    if (name === 'order_published') this.showShortMessage('Un voyage a ete publie.');
     if (MISSION_EVENTS.has(name)) {
       this.checkActiveMission();
       this.deps.publish('missions', payload);
@@ -268,11 +264,11 @@ export class DriverHubController {
     if (RELATION_EVENTS.has(name)) {
       this.deps.publish('invitations', payload);
       const message = asText(asObject(payload)?.message);
-      this.showRealtimeMessage(message ?? 'Mise a jour de votre espace entreprise.');
+      this.showShortMessage(message ?? 'Mise a jour de votre espace entreprise.');
     }
   }
 
-  private showRealtimeMessage(text: string): void {
+  private showShortMessage(text: string): void {
     if (!this.mounted) return;
     this.deps.ui.showSnackBar({ message: text, durationMs: 2000 });
   }
@@ -305,12 +301,7 @@ export class DriverHubController {
         'Stop terminé !',
       );
     } else if (stop.status === StopStatus.arrived) {
-      if (this.mounted) {
-        this.deps.ui.showSnackBar({
-          message: 'Veuillez terminer toutes les tâches pour valider ce stop.',
-          durationMs: 2000,
-        });
-      }
+      this.showShortMessage('Veuillez terminer toutes les tâches pour valider ce stop.');
       const open = this.deps.ui.openStopScreen;
       if (!open) return;
       await open(stop, mission.id, async (operation) => {
@@ -319,12 +310,16 @@ export class DriverHubController {
         } catch {
           return;
         }
-        this.checkActiveMission();
-        this.refreshRoute();
+        this.reload();
       });
-      this.checkActiveMission();
-      this.refreshRoute();
+      this.reload();
     }
+  }
+
+  /** After a stop changed: the mission list and the route, each through its debouncer. */
+  private reload(): void {
+    this.checkActiveMission();
+    this.refreshRoute();
   }
 
   private async runStopOperation(
@@ -336,8 +331,7 @@ export class DriverHubController {
       await operation();
       if (!this.mounted) return;
       this.deps.ui.showSnackBar({ message: success, durationMs: 4000 });
-      this.checkActiveMission();
-      this.refreshRoute();
+      this.reload();
     } catch (error) {
       if (this.mounted) {
         this.deps.ui.showSnackBar({ message: `Erreur: ${errorText(error)}`, tone: 'error' });
