@@ -217,3 +217,12 @@ export function localIsoString(date: Date): string {
     `.${pad(date.getMilliseconds(), 3)}`
   );
 }
+
+/** ISO 8601 text of a server date, with "Z" only when it is UTC. */
+export function serverDateIsoString(date: ServerDate): string {
+  return (
+    `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}` +
+    `T${pad(date.hour)}:${pad(date.minute)}:${pad(date.second)}.${pad(date.millisecond, 3)}` +
+    (date.isUtc ? 'Z' : '')
+  );
+}

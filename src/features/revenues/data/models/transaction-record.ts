@@ -1,5 +1,5 @@
 import { asObject, asText, type JsonObject } from '@/core/utils/json';
-import { parseServerDate, type ServerDate } from '@/core/utils/server-date';
+import { parseServerDate, serverDateIsoString, type ServerDate } from '@/core/utils/server-date';
 
 export type TransactionType = 'EARNING' | 'WITHDRAWAL';
 
@@ -67,17 +67,6 @@ export function transactionFromJson(json: unknown): TransactionRecord {
     status: asText(item.fundsStatus) ?? 'COMPLETED',
     wallet: asText(asObject(item.wallet)?.owner_name) ?? 'Wallet',
   };
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** ISO 8601 text of a server date, with "Z" only when it is UTC. */
-export function serverDateIsoString(date: ServerDate): string {
-  return (
-    `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}` +
-    `T${pad(date.hour)}:${pad(date.minute)}:${pad(date.second)}.${pad(date.millisecond, 3)}` +
-    (date.isUtc ? 'Z' : '')
-  );
 }
 
 export function walletOperationFrom(record: TransactionRecord): WalletOperation {

@@ -1,6 +1,7 @@
+import { serverDateIsoString } from '@/core/utils/server-date';
+
 import {
   TransactionFormatError,
-  serverDateIsoString,
   transactionFromJson,
   walletOperationFrom,
 } from '../transaction-record';
