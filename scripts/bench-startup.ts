@@ -36,11 +36,6 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 async function run(): Promise<void> {
   process.env.CHROMIUM_PATH = findChromium();
   const outDir = path.join(ROOT, 'dist-bench');
-  // The stand-in decides at start whether it serves a build: give it one to find.
-  fs.mkdirSync(outDir, { recursive: true });
-  const index = path.join(outDir, 'index.html');
-  if (!fs.existsSync(index)) fs.writeFileSync(index, '<!doctype html><title>building</title>');
-
   const backend = await startDevBackend({ port: 0, staticDir: outDir });
   const browser = await launchBrowser();
   try {
