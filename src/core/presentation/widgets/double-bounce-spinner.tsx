@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
@@ -32,14 +32,13 @@ export function DoubleBounceSpinner({
   }, [progress, durationMs]);
 
   // Each disc goes 0 → 1 → 0 over one cycle; the second one is shifted by half a cycle.
-  const first = progress.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [0, 1, 0],
-  });
-  const second = progress.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [1, 0, 1],
-  });
+  const { first, second } = useMemo(
+    () => ({
+      first: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] }),
+      second: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 1] }),
+    }),
+    [progress],
+  );
   const disc = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
 
   return (

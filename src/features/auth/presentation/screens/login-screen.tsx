@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -87,6 +87,10 @@ export function LoginScreen() {
 
   const width = pageWidth || screenSize.width;
   const targetPage = pageForStatus(state.status);
+  const slide = useMemo(
+    () => ({ transform: [{ translateX: Animated.multiply(pageOffset, -width) }] }),
+    [pageOffset, width],
+  );
 
   useEffect(() => {
     if (shownPage === targetPage) return;
@@ -158,12 +162,7 @@ export function LoginScreen() {
         style={[styles.pages, { marginTop: insets.top, marginBottom: insets.bottom }]}
         onLayout={onPagesLayout}
       >
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            { transform: [{ translateX: Animated.multiply(pageOffset, -width) }] },
-          ]}
-        >
+        <Animated.View style={[StyleSheet.absoluteFill, slide]}>
           <View style={pageStyle(0)} testID="login-page-phone">
             <PhoneStep
               palette={palette}

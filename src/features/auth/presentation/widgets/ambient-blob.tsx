@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -15,12 +16,15 @@ const DRIFT_SCALE = 100;
 
 /** One large soft circle of the ambient background. */
 export function AmbientBlob({ color, size, position, offset, id }: AmbientBlobProps) {
-  const drift = {
-    transform: [
-      { translateX: Animated.multiply(offset.x, DRIFT_SCALE) },
-      { translateY: Animated.multiply(offset.y, DRIFT_SCALE) },
-    ],
-  };
+  const drift = useMemo(
+    () => ({
+      transform: [
+        { translateX: Animated.multiply(offset.x, DRIFT_SCALE) },
+        { translateY: Animated.multiply(offset.y, DRIFT_SCALE) },
+      ],
+    }),
+    [offset],
+  );
   return (
     <Animated.View style={[styles.blob, position, { width: size, height: size }, drift]}>
       <Svg width={size} height={size}>

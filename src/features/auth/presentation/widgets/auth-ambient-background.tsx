@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
@@ -9,25 +9,27 @@ import type { AuthPaletteColors } from './auth-palette';
 
 const CYCLE_MS = 30_000;
 
-/** The slowly drifting backdrop of the sign-in screen. It never takes touches. */
-export function AuthAmbientBackground({ palette }: { palette: AuthPaletteColors }) {
+/**
+ * The slowly drifting backdrop of the sign-in screen. It never takes touches, and typing in the
+ * steps does not draw it again.
+ */
+export const AuthAmbientBackground = memo(function AuthAmbientBackground({
+  palette,
+}: {
+  palette: AuthPaletteColors;
+}) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [offset] = useState(() => new Animated.ValueXY({ x: -0.05, y: -0.05 }));
 
   useEffect(() => {
-    const forth = Animated.timing(offset, {
-      toValue: { x: 0.05, y: 0.05 },
-      duration: CYCLE_MS,
-      easing: Easing.inOut(Easing.sin),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    const back = Animated.timing(offset, {
-      toValue: { x: -0.05, y: -0.05 },
-      duration: CYCLE_MS,
-      easing: Easing.inOut(Easing.sin),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    const loop = Animated.loop(Animated.sequence([forth, back]));
+    const driftTo = (to: number) =>
+      Animated.timing(offset, {
+        toValue: { x: to, y: to },
+        duration: CYCLE_MS,
+        easing: Easing.inOut(Easing.sin),
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const loop = Animated.loop(Animated.sequence([driftTo(0.05), driftTo(-0.05)]));
     loop.start();
     return () => loop.stop();
   }, [offset]);
@@ -108,7 +110,7 @@ export function AuthAmbientBackground({ palette }: { palette: AuthPaletteColors 
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   watermark: { position: 'absolute', transform: [{ rotate: '-12deg' }] },

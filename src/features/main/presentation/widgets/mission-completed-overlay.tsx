@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -18,6 +18,10 @@ export function MissionCompletedOverlay({ durationMs }: { durationMs: number }) 
     animation.start();
     return () => animation.stop();
   }, [durationMs, remaining]);
+  const barWidth = useMemo(
+    () => remaining.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
+    [remaining],
+  );
 
   return (
     <View style={styles.scrim} testID="mission-completed-overlay" pointerEvents="auto">
@@ -33,14 +37,7 @@ export function MissionCompletedOverlay({ durationMs }: { durationMs: number }) 
         <Text style={styles.title}>Mission bouclée</Text>
         <Text style={styles.line}>Parfait. On enchaîne sur la suivante.</Text>
         <View style={styles.track}>
-          <Animated.View
-            style={[
-              styles.bar,
-              {
-                width: remaining.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
-              },
-            ]}
-          />
+          <Animated.View style={[styles.bar, { width: barWidth }]} />
         </View>
       </View>
     </View>
