@@ -119,7 +119,6 @@ export class AuthNotifier {
     try {
       const { user } = await this.service.verifyOtp(phone, code);
       if (user.hasName) {
-        this.connectRealtime(user.id);
         await this.finishAsDriver(user);
       } else {
         this.set(this.state.copyWith({ status: AuthStatus.needsName, user, busy: false }));
@@ -133,7 +132,6 @@ export class AuthNotifier {
     this.set(this.state.copyWith({ busy: true, errorMessage: null }));
     try {
       const user = await this.service.updateProfile({ fullName });
-      this.connectRealtime(user.id);
       await this.finishAsDriver(user);
     } catch (error) {
       this.fail(error);
@@ -144,7 +142,9 @@ export class AuthNotifier {
     this.set(AuthState.fresh(AuthStatus.unauthenticated));
   }
 
+  /** A named user: realtime on, then registered as a driver when not one yet. */
   private async finishAsDriver(user: User): Promise<void> {
+    this.connectRealtime(user.id);
     if (user.isDriver) {
       this.set(AuthState.fresh(AuthStatus.authenticated, user));
       return;
