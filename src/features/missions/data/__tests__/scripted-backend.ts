@@ -1,9 +1,6 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 
-import { ApiClient, DRIVER_API_HOST_KEY } from '@/core/api/api-client';
-import { MemoryPreferences } from '@/platform/preferences/fake';
-import { MemorySecureStorage } from '@/platform/secure-storage/fake';
+import { LoopbackServer, type CannedAnswer } from '@/core/api/__tests__/loopback-server';
 
 export interface SeenRequest {
   method: string;
@@ -13,29 +10,17 @@ export interface SeenRequest {
 }
 
 /**
- * A loopback server that answers every request with the body the test scripted, for the
- * answer shapes the stand-in never gives. It keeps the raw URL and headers of each request.
+ * Answers every request with the body the test scripted, and keeps the raw URL and headers of
+ * each request.
  */
-export class ScriptedBackend {
+export class ScriptedBackend extends LoopbackServer {
   body: unknown = {};
   status = 200;
   readonly seen: SeenRequest[] = [];
-  origin = '';
-  private server: http.Server | null = null;
 
-  async start(): Promise<void> {
-    this.server = http.createServer((req, res) => {
-      this.seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
-      req.resume();
-      res.writeHead(this.status, { 'Content-Type': 'application/json' });
-      res.end(typeof this.body === 'string' ? this.body : JSON.stringify(this.body));
-    });
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
-    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
-  }
-
-  stop(): Promise<void> {
-    return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  protected respond(req: http.IncomingMessage): CannedAnswer {
+    this.seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+    return { status: this.status, body: this.body };
   }
 
   /** Answers `body` (sent as JSON unless it is a string) from now on. */
@@ -46,11 +31,5 @@ export class ScriptedBackend {
 
   last(): SeenRequest {
     return this.seen[this.seen.length - 1];
-  }
-
-  async client(): Promise<ApiClient> {
-    const preferences = new MemoryPreferences();
-    await preferences.setString(DRIVER_API_HOST_KEY, this.origin);
-    return new ApiClient({ preferences, secureStorage: new MemorySecureStorage() });
   }
 }
