@@ -35,6 +35,8 @@ const navigationTheme: Theme = {
 };
 
 const documentTitle = { formatter: () => APP_TITLE };
+const screenOptions = { headerShown: false, title: APP_TITLE };
+const recheckNetwork = () => connectivityProvider.notifier.recheck();
 
 /**
  * The root view. Offline, the no-network screen lies over everything (routes, snack bars,
@@ -65,7 +67,7 @@ export function KestranoDriverApp() {
               theme={navigationTheme}
               documentTitle={documentTitle}
             >
-              <Stack.Navigator screenOptions={{ headerShown: false, title: APP_TITLE }}>
+              <Stack.Navigator screenOptions={screenOptions}>
                 <Stack.Screen name="Home" component={AppStartupWidget} />
               </Stack.Navigator>
             </NavigationContainer>
@@ -78,7 +80,7 @@ export function KestranoDriverApp() {
             aria-hidden={!offline}
             testID="offline-layer"
           >
-            <NoInternetScreen onRetry={() => connectivityProvider.notifier.recheck()} />
+            <NoInternetScreen onRetry={recheckNetwork} />
           </View>
         </SafeAreaProvider>
       </QueryClientProvider>
