@@ -6,6 +6,8 @@ import type { EventEmitter } from 'node:events';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 
+import { isJsonObject } from '../../src/core/utils/json';
+
 export const FIXTURES_DIR = path.resolve(__dirname, '..', 'fixtures');
 export const DEFAULT_FIXTURE = 'default';
 
@@ -79,15 +81,23 @@ export function fixtureExists(fixture: string): boolean {
   return /^[a-z0-9-]+$/.test(fixture) && fs.existsSync(path.join(FIXTURES_DIR, fixture));
 }
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The request body as an object, or a 400. */
 export function objectBody(req: FastifyRequest): Record<string, unknown> {
   const body: unknown = req.body ?? {};
-  if (!isObject(body)) throw badRequest('Le corps de la requête doit être un objet JSON');
+  if (!isJsonObject(body)) throw badRequest('Le corps de la requête doit être un objet JSON');
   return body;
+}
+
+export const finiteOrNull = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** A request as the preHandler hook keeps it for /__dev/requests. */
+export type RecordingRequest = FastifyRequest & { recorded?: RecordedRequest };
+
+/** Replaces what /__dev/requests shows for a request (multipart bodies are read late). */
+export function setRecordedBody(req: FastifyRequest, body: unknown): void {
+  const recorded = (req as RecordingRequest).recorded;
+  if (recorded) recorded.body = body;
 }
 
 export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {

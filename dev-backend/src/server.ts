@@ -3,18 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 
+import { isJsonObject } from '../../src/core/utils/json';
 import {
   DEFAULT_FIXTURE,
   HttpError,
   fixtureExists,
-  isObject,
   sendError,
   type DevContext,
   type DevModule,
   type RecordedRequest,
+  type RecordingRequest,
 } from './context';
 import { installTolerantJson } from './http-helpers';
 import { AuthModule } from './modules/auth';
@@ -40,8 +41,6 @@ export interface DevBackend {
   reset(fixture?: string): void;
   close(): Promise<void>;
 }
-
-type RecordedRequestHolder = FastifyRequest & { recorded?: RecordedRequest };
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
@@ -91,7 +90,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       body: req.isMultipart() ? { multipart: true } : (req.body ?? null),
       at: Date.now(),
     };
-    (req as RecordedRequestHolder).recorded = recorded;
+    (req as RecordingRequest).recorded = recorded;
     ctx.requests.push(recorded);
   });
 
@@ -108,7 +107,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   app.post('/__dev/reset', async (req) => {
     const body: unknown = req.body ?? {};
     const fixture =
-      isObject(body) && typeof body.fixture === 'string' ? body.fixture : DEFAULT_FIXTURE;
+      isJsonObject(body) && typeof body.fixture === 'string' ? body.fixture : DEFAULT_FIXTURE;
     if (!fixtureExists(fixture)) throw new HttpError(400, `Fixture inconnue: ${fixture}`);
     reset(fixture);
     return { fixture };

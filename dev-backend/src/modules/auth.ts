@@ -5,9 +5,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   HttpError,
   badRequest,
-  isObject,
   objectBody,
   readFixture,
+  setRecordedBody,
   type DevContext,
   type DevModule,
   type DevUser,
@@ -190,10 +190,4 @@ export class AuthModule implements DevModule {
       return { success: true };
     });
   }
-}
-
-/** Replaces what /__dev/requests shows for a request (multipart bodies are read late). */
-export function setRecordedBody(req: FastifyRequest, body: unknown): void {
-  const recorded = (req as FastifyRequest & { recorded?: { body: unknown } }).recorded;
-  if (recorded && isObject(recorded)) recorded.body = body;
 }

@@ -17,15 +17,17 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { asList, isJsonObject } from '../../../src/core/utils/json';
 import { formatFrenchCurrency } from '../../../src/features/revenues/domain/money-format';
 import {
   HttpError,
   badRequest,
+  finiteOrNull,
   fixtureExists,
-  isObject,
   notFound,
   objectBody,
   readFixture,
+  setRecordedBody,
   type DevContext,
   type DevModule,
   type DevUser,
@@ -40,7 +42,6 @@ import {
   queryInteger,
   queryText,
 } from '../http-helpers';
-import { setRecordedBody } from './auth';
 
 type Json = Record<string, unknown>;
 type Listing = 'active' | 'pending' | 'history';
@@ -111,11 +112,8 @@ const DONE_STOP = ['COMPLETED', 'PARTIAL'];
 
 /* ---------- tolerant access to the stored order JSON (it may be malformed on purpose) ---------- */
 
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const objects = (value: unknown): Json[] => list(value).filter(isObject);
+const objects = (value: unknown): Json[] => asList(value).filter(isJsonObject);
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const finite = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 function stopsOf(order: Json): Json[] {
   return objects(order.steps).flatMap((step) => objects(step.stops));
@@ -126,33 +124,35 @@ function actionsOf(stop: Json): Json[] {
 }
 
 function positionOf(stop: Json): [number, number] | null {
-  const address = isObject(stop.address) ? stop.address : {};
-  const lat = finite(address.lat);
-  const lng = finite(address.lng);
+  const address = isJsonObject(stop.address) ? stop.address : {};
+  const lat = finiteOrNull(address.lat);
+  const lng = finiteOrNull(address.lng);
   return lat === null || lng === null ? null : [lat, lng];
 }
 
 function addressOf(stop: Json): string | null {
-  const address = isObject(stop.address) ? stop.address : {};
+  const address = isJsonObject(stop.address) ? stop.address : {};
   return text(address.formattedAddress) ?? text(address.street);
 }
 
 function routeExecution(order: Json): { visited: string[]; remaining: string[] } {
-  const metadata = isObject(order.metadata) ? order.metadata : {};
-  const execution = isObject(metadata.route_execution) ? metadata.route_execution : {};
-  const ids = (value: unknown) => list(value).filter((v): v is string => typeof v === 'string');
+  const metadata = isJsonObject(order.metadata) ? order.metadata : {};
+  const execution = isJsonObject(metadata.route_execution) ? metadata.route_execution : {};
+  const ids = (value: unknown) => asList(value).filter((v): v is string => typeof v === 'string');
   return { visited: ids(execution.visited), remaining: ids(execution.remaining) };
 }
 
 function setRouteExecution(order: Json, execution: { visited: string[]; remaining: string[] }) {
   order.metadata = {
-    ...(isObject(order.metadata) ? order.metadata : {}),
+    ...(isJsonObject(order.metadata) ? order.metadata : {}),
     route_execution: execution,
   };
 }
 
 function bySequence(stops: Json[]): Json[] {
-  return [...stops].sort((a, b) => (finite(a.sequence) ?? 0) - (finite(b.sequence) ?? 0));
+  return [...stops].sort(
+    (a, b) => (finiteOrNull(a.sequence) ?? 0) - (finiteOrNull(b.sequence) ?? 0),
+  );
 }
 
 /* ---------- times and geometry ---------- */
@@ -175,7 +175,7 @@ function resolveTimes<T>(value: T, now: number): T {
     return value;
   }
   if (Array.isArray(value)) return value.map((v) => resolveTimes(v, now)) as T;
-  if (isObject(value)) {
+  if (isJsonObject(value)) {
     return Object.fromEntries(
       Object.entries(value).map(([k, v]) => [k, resolveTimes(v, now)]),
     ) as T;
@@ -331,10 +331,9 @@ class MissionsModule implements DevModule {
   private generatedOrder(n: number, createdAtMs: number, delivered: boolean): Json {
     const id = `ord_${(0x5a3c1 + n * 7919).toString(36).toUpperCase().padStart(8, 'H')}`;
     const short = id.slice(-4);
-    const places = this.places.length > 0 ? this.places : [];
     const deliveries = 1 + (n % 3);
-    const chosen = places.length
-      ? Array.from({ length: deliveries + 1 }, (_, k) => this.pick(places, n * 3 + k * 7 + 1))
+    const chosen = this.places.length
+      ? Array.from({ length: deliveries + 1 }, (_, k) => this.pick(this.places, n * 3 + k * 7 + 1))
       : [];
     const stops = chosen.map((place, k) => ({
       id: `stop_${short}_${k}`,
@@ -465,7 +464,7 @@ class MissionsModule implements DevModule {
     stop.status = 'ARRIVED';
     stop.arrivedAt = new Date().toISOString();
     this.emit(entry, 'stop_status_updated', { stopId: stop.id, status: 'ARRIVED' });
-    this.setOrderStatus(entry, finite(stop.sequence) === 0 ? 'AT_PICKUP' : 'AT_DELIVERY');
+    this.setOrderStatus(entry, finiteOrNull(stop.sequence) === 0 ? 'AT_PICKUP' : 'AT_DELIVERY');
   }
 
   private pendingPaymentOf(stopId: unknown): StopPayment | undefined {
@@ -503,7 +502,7 @@ class MissionsModule implements DevModule {
     this.markVisited(entry, stop);
     this.emit(entry, 'stop_status_updated', { stopId: stop.id, status: 'COMPLETED' });
     this.emit(entry, 'route_updated', {});
-    this.setOrderStatus(entry, finite(stop.sequence) === 0 ? 'COLLECTED' : 'IN_PROGRESS');
+    this.setOrderStatus(entry, finiteOrNull(stop.sequence) === 0 ? 'COLLECTED' : 'IN_PROGRESS');
   }
 
   private finish(entry: OrderEntry, force = false): void {
@@ -592,7 +591,7 @@ class MissionsModule implements DevModule {
         seconds += SERVICE_SECONDS;
         from = at;
         points.push(at);
-        return { stopId: stop.id, arrival, execution_order: finite(stop.sequence) ?? 0 };
+        return { stopId: stop.id, arrival, execution_order: finiteOrNull(stop.sequence) ?? 0 };
       });
       route.live_route = {
         geometry: line(points),
@@ -636,7 +635,7 @@ class MissionsModule implements DevModule {
       });
     } else {
       const sent = objectBody(req).proofs ?? {};
-      if (!isObject(sent)) throw badRequest('Le champ proofs doit être un objet');
+      if (!isJsonObject(sent)) throw badRequest('Le champ proofs doit être un objet');
       for (const [key, value] of Object.entries(sent)) {
         proofs[key] = value === null || value === undefined ? '' : String(value);
       }
@@ -701,13 +700,13 @@ class MissionsModule implements DevModule {
   private declareCash(req: FastifyRequest, user: DevUser): Json {
     const { payment, entry } = this.ownPayment(user, param(req, 'id'));
     const body = objectBody(req);
-    const expectedAmount = finite(body.expectedAmount);
-    const collectedAmount = finite(body.collectedAmount);
+    const expectedAmount = finiteOrNull(body.expectedAmount);
+    const collectedAmount = finiteOrNull(body.collectedAmount);
     if (expectedAmount === null || expectedAmount < 0) throw badRequest('Montant attendu invalide');
     if (collectedAmount === null || collectedAmount < 0) {
       throw badRequest('Montant encaissé invalide');
     }
-    const changeGiven = body.changeGiven === undefined ? 0 : finite(body.changeGiven);
+    const changeGiven = body.changeGiven === undefined ? 0 : finiteOrNull(body.changeGiven);
     if (changeGiven === null || changeGiven < 0) throw badRequest('Monnaie rendue invalide');
     if (body.stopId !== payment.stopId) throw badRequest("L'arrêt ne correspond pas au paiement");
     if (payment.status !== 'PENDING') throw conflict("Ce paiement n'est plus en attente");

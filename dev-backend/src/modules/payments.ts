@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { isJsonObject } from '../../../src/core/utils/json';
 import { seededRandom } from '../../../src/core/utils/seeded-random';
 import { formatFrenchCurrency } from '../../../src/features/revenues/domain/money-format';
 import { estimatePayoutFee } from '../../../src/features/revenues/domain/payout-fee';
 import {
   HttpError,
   badRequest,
-  isObject,
+  finiteOrNull,
   notFound,
   objectBody,
   readFixture,
@@ -217,21 +218,19 @@ interface CodEvent {
 }
 
 function codEventOf(payload: unknown): CodEvent | null {
-  if (!isObject(payload)) return null;
-  const { driverId, orderId, stopId, amount, collectedAmount, address } = payload;
+  if (!isJsonObject(payload)) return null;
+  const { driverId, orderId, stopId, address } = payload;
+  const amount = finiteOrNull(payload.amount);
   if (typeof driverId !== 'string' || typeof orderId !== 'string' || typeof stopId !== 'string') {
     return null;
   }
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
+  if (amount === null) return null;
   return {
     driverId,
     orderId,
     stopId,
     amount,
-    collectedAmount:
-      typeof collectedAmount === 'number' && Number.isFinite(collectedAmount)
-        ? collectedAmount
-        : undefined,
+    collectedAmount: finiteOrNull(payload.collectedAmount) ?? undefined,
     address: typeof address === 'string' ? address : undefined,
   };
 }

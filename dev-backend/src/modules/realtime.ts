@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { isJsonObject } from '../../../src/core/utils/json';
 import {
   badRequest,
-  isObject,
+  finiteOrNull,
   objectBody,
   type DevContext,
   type DevModule,
@@ -44,9 +45,6 @@ export function joinDecision(user: DevUser | null, room: unknown): JoinAnswer {
   return { ok: false, message: 'Salon inconnu' };
 }
 
-const finiteOrNull = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
 /** Socket.IO rooms, the emit control route and the recorded position reports. */
 class RealtimeModule implements DevModule {
   readonly name = 'realtime';
@@ -59,7 +57,7 @@ class RealtimeModule implements DevModule {
   register(app: FastifyInstance, ctx: DevContext): void {
     ctx.io.on('connection', (socket) => {
       const auth: unknown = socket.handshake.auth;
-      const token = isObject(auth) && typeof auth.token === 'string' ? auth.token : null;
+      const token = isJsonObject(auth) && typeof auth.token === 'string' ? auth.token : null;
       socket.on('join', (room: unknown, ack?: unknown) => {
         // The token is checked at each join, so a reset (which forgets tokens) locks it out.
         const answer = joinDecision(ctx.userForToken(token), room);
