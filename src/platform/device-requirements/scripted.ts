@@ -6,7 +6,7 @@ import type {
   RuntimePermissionStatus,
 } from './types';
 
-export const allRequirementsMet: DeviceRequirementStatuses = {
+const allRequirementsMet: DeviceRequirementStatuses = {
   locationService: true,
   foregroundLocation: 'always',
   backgroundLocation: 'granted',

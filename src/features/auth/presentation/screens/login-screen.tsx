@@ -113,7 +113,7 @@ export function LoginScreen() {
 
   const submitPhoneStep = () => {
     if (digitsOf(phone.text).length > 7) {
-      void notifier.sendOtp(phone.completeNumber || '');
+      void notifier.sendOtp(phone.completeNumber);
     } else {
       showErrorSnackBar('Veuillez entrer un numéro de téléphone valide.', 4000);
     }
