@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
+import { withOpacity } from '@/core/presentation/with-opacity';
+import { AppColors } from '@/core/theme/app-theme';
 import { logger } from '@/core/utils/logger';
 import { deviceRequirements, type DeviceRequirements } from '@/platform/device-requirements';
 import { keepScreenOn } from '@/platform/keep-awake';
@@ -20,8 +22,8 @@ import {
   type DriverRequirementIssue,
 } from '@/shared/models/driver-runtime-requirements-state';
 
-const GREEN = '#10B981';
-const GREEN_TINT = 'rgba(16, 185, 129, 0.12)';
+const GREEN = AppColors.primary;
+const GREEN_TINT = withOpacity(GREEN, 0.12);
 const INTRO =
   'Kestrano Driver doit rester actif, envoyer votre position et vous notifier en temps reel. Activez les autorisations ci-dessous pour continuer.';
 
@@ -314,7 +316,7 @@ const styles = StyleSheet.create({
     backgroundColor: GREEN,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 6px 14px rgba(16, 185, 129, 0.3)',
+    boxShadow: `0px 6px 14px ${withOpacity(GREEN, 0.3)}`,
   },
   pressed: { opacity: 0.85 },
   primaryButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
