@@ -1,34 +1,16 @@
-import { startDevBackend, type DevBackend } from '../src/server';
-import { callStandIn, recordEmits, signedInClient, type EmittedEvent } from '../src/test-session';
+import { callStandIn, signedInClient } from '../src/test-session';
+
+import { standInSuite } from './stand-in-suite';
 
 const ACTIVE = 'ord_7K2P9QXA';
 const PICKUP = 'stop_7K2P_p0';
 const PAYMENT = 'pay_7K2P_d2';
 
-let backend: DevBackend;
-let token: string;
-let emitted: EmittedEvent[];
+const standIn = standInSuite({ 'x-order-access-context': 'driver' });
+const { call, events, signIn } = standIn;
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-  emitted = recordEmits(backend);
-});
-afterAll(() => backend.close());
+beforeEach(() => signIn());
 
-beforeEach(async () => {
-  backend.reset();
-  token = (await signedInClient(backend)).token;
-  emitted.length = 0;
-});
-
-const call = (method: string, path: string, body?: unknown, auth = true) =>
-  callStandIn(backend.origin, method, path, {
-    body,
-    token: auth ? token : null,
-    headers: { 'x-order-access-context': 'driver' },
-  });
-
-const events = (name: string) => emitted.filter((e) => e.event === name);
 const rooms = (name: string) => events(name).map((e) => e.room);
 const orderRooms = [`order:${ACTIVE}`, `orders:${ACTIVE}`, 'driver:drv_demo01'];
 
@@ -97,15 +79,15 @@ describe('errors', () => {
   });
 
   it('refuses the route without the driver access context, and everything without a session', async () => {
-    const res = await fetch(`${backend.origin}/v1/orders/${ACTIVE}/route`, {
-      headers: { Authorization: `Bearer ${token}` },
+    const res = await fetch(`${standIn.backend.origin}/v1/orders/${ACTIVE}/route`, {
+      headers: { Authorization: `Bearer ${standIn.token}` },
     });
     expect(res.status).toBe(403);
     expect((await call('GET', '/v1/missions', undefined, false)).status).toBe(401);
   });
 
   it("hides another driver's missions", async () => {
-    const other = await signedInClient(backend, '+2250700009999');
+    const other = await signedInClient(standIn.backend, '+2250700009999');
     const res = await other.api.client
       .get(`/missions/${ACTIVE}`)
       .catch((e: { response: { status: number } }) => e.response);
@@ -131,9 +113,9 @@ describe('working the active mission', () => {
       'AT_PICKUP',
     ]);
     // Arriving twice changes nothing and says nothing.
-    emitted.length = 0;
+    standIn.emitted.length = 0;
     expect((await call('POST', `/v1/stops/${PICKUP}/arrival`)).status).toBe(200);
-    expect(emitted).toEqual([]);
+    expect(standIn.emitted).toEqual([]);
 
     await call('POST', '/v1/actions/act_7K2P_p2/freeze', { reason: 'Vase fêlé' });
     expect(events('action_status_updated')[0].payload).toMatchObject({
@@ -150,7 +132,7 @@ describe('working the active mission', () => {
     await call('POST', '/v1/actions/act_7K2P_p1/freeze', { reason: 'Photo impossible' });
     await call('POST', '/v1/actions/act_7K2P_p2/complete');
     await call('POST', '/v1/actions/act_7K2P_p3/complete', { proofs: {} });
-    emitted.length = 0;
+    standIn.emitted.length = 0;
     expect((await call('POST', `/v1/stops/${PICKUP}/complete`)).json).toEqual({
       id: PICKUP,
       status: 'COMPLETED',
@@ -192,7 +174,7 @@ describe('working the active mission', () => {
   });
 
   it('finishes the mission from outside, which ends it for the app', async () => {
-    const res = await fetch(`${backend.origin}/__dev/missions/${ACTIVE}/finish`, {
+    const res = await fetch(`${standIn.backend.origin}/__dev/missions/${ACTIVE}/finish`, {
       method: 'POST',
     });
     expect(await res.json()).toEqual({ id: ACTIVE, status: 'DELIVERED' });
@@ -204,7 +186,7 @@ describe('working the active mission', () => {
   });
 
   it('offers a new mission to the driver', async () => {
-    const res = await fetch(`${backend.origin}/__dev/missions/offer`, { method: 'POST' });
+    const res = await fetch(`${standIn.backend.origin}/__dev/missions/offer`, { method: 'POST' });
     const offer = (await res.json()) as { id: string };
     expect(events('new_mission_offer')).toEqual([
       expect.objectContaining({
@@ -219,8 +201,7 @@ describe('working the active mission', () => {
 
   it('resets to the fixture', async () => {
     await call('POST', `/v1/stops/${PICKUP}/arrival`);
-    backend.reset();
-    token = (await signedInClient(backend)).token;
+    await signIn();
     const order = (await call('GET', `/v1/missions/${ACTIVE}`)).json;
     expect(order.steps[0].stops[0].status).toBe('PENDING');
   });
@@ -230,12 +211,12 @@ describe('stop payments and the checkout page', () => {
   /** With the Host header a phone would send, when given. */
   async function authorise(host?: string): Promise<{ checkoutUrl: string }> {
     const answer = await callStandIn(
-      backend.origin,
+      standIn.backend.origin,
       'POST',
       `/v1/order-payments/${PAYMENT}/authorize`,
       {
         body: { successUrl: 'https://app.example/ok', errorUrl: 'https://app.example/ko' },
-        token,
+        token: standIn.token,
         headers: host ? { host } : {},
       },
     );
@@ -250,19 +231,20 @@ describe('stop payments and the checkout page', () => {
     'builds the checkout address on the host %p only when it is a plain host',
     async (host, origin) => {
       const answer = await authorise(host);
-      const expected = origin ?? `http://127.0.0.1:${backend.port}`;
+      const expected = origin ?? `http://127.0.0.1:${standIn.backend.port}`;
       expect(answer.checkoutUrl).toBe(`${expected}/__dev/checkout/${PAYMENT}`);
     },
   );
 
   it('serves the page only for an authorised payment, and pays once', async () => {
-    expect((await fetch(`${backend.origin}/__dev/checkout/${PAYMENT}`)).status).toBe(404);
+    expect((await fetch(`${standIn.backend.origin}/__dev/checkout/${PAYMENT}`)).status).toBe(404);
     await authorise();
-    emitted.length = 0;
-    const page = await (await fetch(`${backend.origin}/__dev/checkout/${PAYMENT}`)).text();
+    standIn.emitted.length = 0;
+    const page = await (await fetch(`${standIn.backend.origin}/__dev/checkout/${PAYMENT}`)).text();
     expect(page).toContain('Livraison #9QXA');
     expect(page).toContain('<button id="pay"');
-    const pay = () => fetch(`${backend.origin}/__dev/checkout/${PAYMENT}/pay`, { method: 'POST' });
+    const pay = () =>
+      fetch(`${standIn.backend.origin}/__dev/checkout/${PAYMENT}/pay`, { method: 'POST' });
     expect((await pay()).status).toBe(200);
     expect(rooms('payment_status_updated')).toEqual(orderRooms);
     expect(events('payment_status_updated')[0].payload).toEqual({
@@ -272,17 +254,16 @@ describe('stop payments and the checkout page', () => {
       status: 'COMPLETED',
     });
     expect((await pay()).status).toBe(409);
-    const paid = await (await fetch(`${backend.origin}/__dev/checkout/${PAYMENT}`)).text();
+    const paid = await (await fetch(`${standIn.backend.origin}/__dev/checkout/${PAYMENT}`)).text();
     expect(paid).toContain('Paiement confirmé');
     expect(paid).not.toContain('<button');
   });
 
   it('defers a collection the wallet of a driver with debts cannot cover', async () => {
-    backend.reset('debts');
-    token = (await signedInClient(backend)).token;
+    await signIn('debts');
     const deferred: unknown[] = [];
     const listener = (p: unknown) => deferred.push(p);
-    backend.ctx.bus.on('cod_deferred', listener);
+    standIn.backend.ctx.bus.on('cod_deferred', listener);
     const answer = await call('POST', `/v1/order-payments/${PAYMENT}/cod`, {
       expectedAmount: 15000,
       collectedAmount: 15000,
@@ -290,7 +271,7 @@ describe('stop payments and the checkout page', () => {
       changeMethod: 'CASH',
       stopId: 'stop_7K2P_d2',
     });
-    backend.ctx.bus.off('cod_deferred', listener);
+    standIn.backend.ctx.bus.off('cod_deferred', listener);
     expect(answer.json).toMatchObject({
       status: 'COD_DEFERRED',
       deferredReason: 'Solde insuffisant',

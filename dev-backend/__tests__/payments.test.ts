@@ -1,35 +1,19 @@
-import { startDevBackend, type DevBackend } from '../src/server';
-import { callStandIn, recordEmits, signedInClient, type EmittedEvent } from '../src/test-session';
+import { callStandIn } from '../src/test-session';
+
+import { standInSuite } from './stand-in-suite';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PAY = '/v1/driver/payments';
 
 type Json = Record<string, any>;
 
-let backend: DevBackend;
-let token: string;
-let emitted: EmittedEvent[];
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-  emitted = recordEmits(backend);
-});
-afterAll(() => backend.close());
-
-async function signIn(fixture = 'default') {
-  backend.reset(fixture);
-  ({ token } = await signedInClient(backend));
-  emitted.length = 0;
-}
-
-const call = (method: string, path: string, body?: unknown, auth = true) =>
-  callStandIn(backend.origin, method, path, { body, token: auth ? token : null });
+const standIn = standInSuite();
+const { call, events, signIn } = standIn;
 
 const wallets = async () => (await call('GET', `${PAY}/wallets`)).json as Json[];
 const walletById = async (id: string) => (await wallets()).find((w) => w.id === id)!;
 const allTransactions = async (query = '') =>
   (await call('GET', `${PAY}/transactions?limit=100${query}`)).json.data as Json[];
-const events = (name: string) => emitted.filter((e) => e.event === name);
 
 describe('the demo driver', () => {
   beforeAll(() => signIn());
@@ -46,7 +30,7 @@ describe('the demo driver', () => {
     expect(list.filter((w) => w.is_locked === true)).toHaveLength(1);
     for (const wallet of list) {
       const path = String(wallet.photo ?? wallet.logo).replace(/^\/?/, '/');
-      const res = await fetch(`${backend.origin}${path}`);
+      const res = await fetch(`${standIn.backend.origin}${path}`);
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     }
   });
@@ -223,7 +207,7 @@ describe('money operations', () => {
     const before = await wallets();
     expect(await call('POST', `${PAY}/${path}`, body)).toMatchObject({ status, json: { message } });
     expect(await wallets()).toEqual(before);
-    expect(emitted).toEqual([]);
+    expect(standIn.emitted).toEqual([]);
   });
 
   it.each([
@@ -267,14 +251,14 @@ describe('deposits through the checkout page', () => {
     ['the address the app used', '10.0.2.2:8080', 'http://10.0.2.2:8080/__dev/deposit-checkout/'],
     ['a loopback origin for a Host that is no host', 'evil.example/"><script>', null],
   ])('builds the checkout address from %s', async (_, host, prefix) => {
-    const { json } = await callStandIn(backend.origin, 'POST', `${PAY}/deposit`, {
+    const { json } = await callStandIn(standIn.backend.origin, 'POST', `${PAY}/deposit`, {
       body: { walletId: 'wal_drv01_pro', amount: 100 },
-      token,
+      token: standIn.token,
       headers: { host },
     });
     expect(json.checkout_url).toMatch(
       new RegExp(
-        `^${(prefix ?? `${backend.origin}/__dev/deposit-checkout/`).replace(/\./g, '\\.')}dep_`,
+        `^${(prefix ?? `${standIn.backend.origin}/__dev/deposit-checkout/`).replace(/\./g, '\\.')}dep_`,
       ),
     );
   });
@@ -295,7 +279,7 @@ describe('deposits through the checkout page', () => {
       label: 'Recharge Wave',
       fundsStatus: 'PENDING',
     });
-    emitted.length = 0;
+    standIn.emitted.length = 0;
 
     const paid = await fetch(`${url}/pay`, { method: 'POST' });
     expect(await paid.json()).toMatchObject({ status: 'PAID' });
@@ -317,10 +301,10 @@ describe('deposits through the checkout page', () => {
   });
 
   it('answers an unknown checkout with 404', async () => {
-    const page = await fetch(`${backend.origin}/__dev/deposit-checkout/dep_nope`);
+    const page = await fetch(`${standIn.backend.origin}/__dev/deposit-checkout/dep_nope`);
     expect(page.status).toBe(404);
     expect(await page.text()).toContain('Paiement introuvable');
-    const pay = await fetch(`${backend.origin}/__dev/deposit-checkout/dep_nope/pay`, {
+    const pay = await fetch(`${standIn.backend.origin}/__dev/deposit-checkout/dep_nope/pay`, {
       method: 'POST',
     });
     expect([pay.status, await pay.json()]).toEqual([404, { message: 'Paiement introuvable' }]);
@@ -342,7 +326,7 @@ describe('cash collected at stops', () => {
   const debtStats = async () => (await call('GET', `${PAY}/debt-stats`)).json;
 
   it("takes a covered collection from the driver's own wallet, change not included", async () => {
-    backend.ctx.bus.emit('cod_collected', collected);
+    standIn.backend.ctx.bus.emit('cod_collected', collected);
     expect((await walletById('wal_drv01_pro')).balance_available).toBe(48750 - 15000);
     expect((await allTransactions())[0]).toMatchObject({
       label: 'Prélèvement COD #AA01',
@@ -368,7 +352,7 @@ describe('cash collected at stops', () => {
       60000,
     ],
   ])('keeps %s as a debt', async (_, event, fields, owed) => {
-    backend.ctx.bus.emit(event, { ...collected, ...fields });
+    standIn.backend.ctx.bus.emit(event, { ...collected, ...fields });
     const pending = (await call('GET', `${PAY}/pending-cod`)).json as Json[];
     expect(pending[0]).toMatchObject({
       expectedAmount: owed,
@@ -384,10 +368,10 @@ describe('cash collected at stops', () => {
   });
 
   it('counts a stop declared twice once, and ignores malformed events', async () => {
-    backend.ctx.bus.emit('cod_deferred', collected);
-    backend.ctx.bus.emit('cod_deferred', { ...collected, collectedAmount: 9000 });
-    backend.ctx.bus.emit('cod_collected', { ...collected, stopId: 7 });
-    backend.ctx.bus.emit('cod_deferred', null);
+    standIn.backend.ctx.bus.emit('cod_deferred', collected);
+    standIn.backend.ctx.bus.emit('cod_deferred', { ...collected, collectedAmount: 9000 });
+    standIn.backend.ctx.bus.emit('cod_collected', { ...collected, stopId: 7 });
+    standIn.backend.ctx.bus.emit('cod_deferred', null);
     expect(await debtStats()).toMatchObject({ totalDebt: 20300 + 9000, count: 3 });
   });
 });
