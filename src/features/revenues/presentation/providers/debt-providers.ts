@@ -14,7 +14,7 @@ export const newRevenueRepository: RevenueRepositoryFactory = () =>
 
 // Held until invalidated, like any app-wide provider: never stale, never collected, a failure
 // kept as it is (no retry on a new watcher).
-const held = {
+export const heldQueryOptions = {
   staleTime: Infinity,
   gcTime: Infinity,
   retry: false,
@@ -25,7 +25,7 @@ const held = {
 
 export function debtStatsQuery(makeRepository: RevenueRepositoryFactory = newRevenueRepository) {
   return queryOptions<DebtStats>({
-    ...held,
+    ...heldQueryOptions,
     queryKey: ['revenues', 'debt-stats'],
     // Never fails: the repository answers zero statistics instead.
     queryFn: () => makeRepository().getDebtStats(),
@@ -36,7 +36,7 @@ export function pendingCodCollectionsQuery(
   makeRepository: RevenueRepositoryFactory = newRevenueRepository,
 ) {
   return queryOptions<PendingCodCollection[]>({
-    ...held,
+    ...heldQueryOptions,
     queryKey: ['revenues', 'pending-cod'],
     queryFn: () => makeRepository().getPendingCodCollections(),
   });

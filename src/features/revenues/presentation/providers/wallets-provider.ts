@@ -1,20 +1,20 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { WalletRecord } from '../../data/models/wallet-record';
-import { newRevenueRepository, type RevenueRepositoryFactory } from './debt-providers';
+import {
+  heldQueryOptions,
+  newRevenueRepository,
+  type RevenueRepositoryFactory,
+} from './debt-providers';
 
 export function walletsQuery(makeRepository: RevenueRepositoryFactory = newRevenueRepository) {
   return queryOptions<WalletRecord[]>({
-    queryKey: ['revenues', 'wallets'],
-    queryFn: () => makeRepository().getDetailedWallets(),
+    ...heldQueryOptions,
     // A fetched list stays for the whole process; a failure is not kept: a new watcher or
     // `fetchQuery` asks again.
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retry: false,
     retryOnMount: true,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
+    queryKey: ['revenues', 'wallets'],
+    queryFn: () => makeRepository().getDetailedWallets(),
   });
 }
 
