@@ -96,7 +96,7 @@ function HubAppBar({ title, trailing }: { title: string; trailing?: ReactNode })
   return (
     <View style={styles.appBar} testID="hub-app-bar">
       <View style={styles.appBarSide}>
-        <BrandLogo size={32} />
+        <BrandLogo size={24} />
       </View>
       <Text style={styles.appBarTitle} accessibilityRole="header">
         {title}
