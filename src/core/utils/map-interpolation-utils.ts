@@ -10,15 +10,13 @@ export interface CameraPosition {
   zoom: number;
 }
 
-const PI = 3.141592653589793;
-
 /** Modulo whose result takes the divisor's sign; JavaScript's % keeps the dividend's. */
 function positiveModulo(value: number, divisor: number): number {
   return ((value % divisor) + divisor) % divisor;
 }
 
-const toRadians = (degrees: number) => (degrees * PI) / 180;
-const toDegrees = (radians: number) => (radians * 180) / PI;
+const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+const toDegrees = (radians: number) => (radians * 180) / Math.PI;
 
 /** Brings a bearing difference into [-180, 180] so the camera turns the short way. */
 function shortestTurn(difference: number): number {
