@@ -39,6 +39,11 @@ export function originOf(req: FastifyRequest): string {
   return `http://127.0.0.1:${req.socket.localPort}`;
 }
 
+/** A path parameter of the route, e.g. ":id". */
+export function param(req: FastifyRequest, key: string): string {
+  return String((req.params as Record<string, unknown>)[key] ?? '');
+}
+
 export function queryText(req: FastifyRequest, key: string): string | undefined {
   const value = (req.query as Record<string, unknown>)[key];
   if (value === undefined) return undefined;

@@ -12,6 +12,7 @@ import {
   type DevModule,
   type DevUser,
 } from '../context';
+import { param } from '../http-helpers';
 
 const OTP_TTL_MS = 5 * 60 * 1000;
 
@@ -159,7 +160,7 @@ export class AuthModule implements DevModule {
     });
 
     app.get('/v1/uploads/:name', async (req, reply) => {
-      const { name } = req.params as { name: string };
+      const name = param(req, 'name');
       const data = this.uploads.get(name);
       if (!data) throw new HttpError(404, 'Fichier introuvable');
       return reply.type('image/jpeg').send(data);

@@ -38,6 +38,7 @@ import {
   escapeHtml,
   originOf,
   paidNote,
+  param,
   payButton,
   queryInteger,
   queryText,
@@ -243,10 +244,6 @@ function checkoutPage(payment: StopPayment | undefined): string {
 }
 
 /* ---------- request readers ---------- */
-
-function param(req: FastifyRequest, key: string): string {
-  return String((req.params as Record<string, unknown>)[key] ?? '');
-}
 
 function reasonOf(req: FastifyRequest): string {
   const reason = objectBody(req).reason;

@@ -20,6 +20,7 @@ import {
   escapeHtml,
   originOf,
   paidNote,
+  param,
   payButton,
   queryInteger,
   queryText,
@@ -671,7 +672,7 @@ ${
     });
 
     app.get('/__dev/deposit-checkout/:id', async (req, reply) => {
-      const deposit = this.deposits.get((req.params as { id: string }).id);
+      const deposit = this.deposits.get(param(req, 'id'));
       return reply
         .code(deposit ? 200 : 404)
         .type('text/html; charset=utf-8')
@@ -679,7 +680,7 @@ ${
     });
 
     app.post('/__dev/deposit-checkout/:id/pay', async (req) => {
-      const deposit = this.deposits.get((req.params as { id: string }).id);
+      const deposit = this.deposits.get(param(req, 'id'));
       if (!deposit) throw notFound('Paiement introuvable');
       if (deposit.status === 'PENDING') {
         const state = this.stateOf(deposit.driverId);
@@ -700,7 +701,7 @@ ${
 
     // Wallet pictures named by the fixtures (stored-file paths on the backend's origin).
     app.get('/storage/wallets/:file', async (req, reply) => {
-      const { file } = req.params as { file: string };
+      const file = param(req, 'file');
       if (!/^[a-z0-9-]+\.svg$/.test(file)) throw notFound('Fichier introuvable');
       return reply.type('image/svg+xml').send(this.pictureSvg(file));
     });
