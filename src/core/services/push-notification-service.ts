@@ -8,8 +8,9 @@ export class PushNotificationService {
 
   constructor(private readonly platform: PushPlatform = defaultPlatform) {}
 
+  /** The service's own set-up (channels, permissions, listeners), after the platform's. */
   async initialize(): Promise<void> {
-    await this.platform.init();
+    // Nothing to set up until push messaging is wired; start-up initialises the platform.
   }
 
   /** Sends the device token to the backend; never fails its caller. */
