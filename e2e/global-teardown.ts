@@ -1,3 +1,8 @@
 export default async function globalTeardown(): Promise<void> {
-  await globalThis.__E2E_BACKEND__?.close();
+  const child = globalThis.__E2E_BACKEND__;
+  if (!child || child.exitCode !== null) return;
+  await new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill();
+  });
 }
