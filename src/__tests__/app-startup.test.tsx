@@ -9,11 +9,9 @@ import {
 } from '@/features/auth/presentation/providers/auth-provider';
 import { User } from '@/shared/models/user';
 
-// The signed-in area (gate and hub) is tested on its own.
-jest.mock('@/features/main/presentation/signed-in-area', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SignedInArea: () => <View testID="signed-in-area" /> };
-});
+jest.mock('@/features/main/presentation/signed-in-area', () =>
+  jest.requireActual('./support/signed-in-area-stub'),
+);
 
 const driver = User.fromJson({ id: 'drv_1', fullName: 'Koffi Yao', phone: '+2250700000001' });
 

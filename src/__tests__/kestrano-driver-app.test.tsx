@@ -11,11 +11,9 @@ import {
 } from '@/features/auth/presentation/providers/auth-provider';
 import { KestranoDriverApp } from '@/kestrano-driver-app';
 
-// The signed-in area (gate and hub) is tested on its own.
-jest.mock('@/features/main/presentation/signed-in-area', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SignedInArea: () => <View testID="signed-in-area" /> };
-});
+jest.mock('@/features/main/presentation/signed-in-area', () =>
+  jest.requireActual('./support/signed-in-area-stub'),
+);
 
 const setNetwork = (status: ConnectivityStatus) => act(() => connectivityProvider.setState(status));
 

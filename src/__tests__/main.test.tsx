@@ -2,11 +2,9 @@ import { startUp } from '@/main';
 import { captureLogs } from '@/core/utils/logger';
 import { fakeKeepScreenOn } from '@/platform/keep-awake/fake';
 
-// The signed-in area (gate and hub) is tested on its own.
-jest.mock('@/features/main/presentation/signed-in-area', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SignedInArea: () => <View testID="signed-in-area" /> };
-});
+jest.mock('@/features/main/presentation/signed-in-area', () =>
+  jest.requireActual('./support/signed-in-area-stub'),
+);
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 

@@ -43,22 +43,16 @@ const REVENUES_TAB = 2;
 const TITLES = [null, 'Missions', 'Mes Revenus', 'Mon Profil'] as const;
 
 function createController(): DriverHubController {
-  const socket = SocketService.instance;
   const authService = new AuthService(new ApiClient());
   return new DriverHubController({
     repository: new MissionRepository(new ApiClient()),
-    socket: {
-      connectForDriver: (id) => socket.connectForDriver(id),
-      joinOrderRoom: (id) => socket.joinOrderRoom(id),
-      disconnect: () => socket.disconnect(),
-      subscribe: (listener) => socket.subscribe(listener),
-    },
+    socket: SocketService.instance,
     publish: (topic, payload) => DriverRealtimeBus.instance.publish(topic, payload),
     sessionUserId: () => authProvider.getState().user?.id || null,
     fetchUserId: async () => (await authService.getMe())?.id || null,
     invalidateDebts: () => void invalidateDebtProviders(),
     ui: {
-      showSnackBar: (request) => showSnackBar(request),
+      showSnackBar,
       showMissionCompletedOverlay: (durationMs) =>
         showOverlay(() => <MissionCompletedOverlay durationMs={durationMs} />),
       // The stop screen is not part of the app yet.
