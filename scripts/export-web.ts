@@ -10,14 +10,17 @@ function cacheDirFor(outDir: string): string {
   return dir;
 }
 
-/** Exports the browser build with `apiHost` as the built-in backend origin. */
-export function exportWeb(apiHost: string, outDir: string): void {
+/**
+ * Exports the browser build with `apiHost` as the built-in backend origin. `projectDir` is
+ * another app using our node_modules (the start-up benchmark's empty app).
+ */
+export function exportWeb(apiHost: string, outDir: string, projectDir: string = ROOT): void {
   const started = Date.now();
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
     {
-      cwd: ROOT,
+      cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
