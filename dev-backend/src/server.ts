@@ -59,8 +59,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     modules,
     requests: [],
     io,
-    emit: (room, event, payload) => {
-      io.to(room).emit(event, payload);
+    emit: (rooms, event, payload) => {
+      io.to(rooms).emit(event, payload);
     },
     requireUser: (req) => auth.requireUser(req),
     userForToken: (token) => auth.userForToken(token),
