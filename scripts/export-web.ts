@@ -11,14 +11,19 @@ function cacheDirFor(outDir: string): string {
 }
 
 /**
- * Exports the browser build with `apiHost` as the built-in backend origin. `projectDir` is
- * another app using our node_modules (the start-up benchmark's empty app).
+ * Exports the build of `platform` with `apiHost` as the built-in backend origin. `projectDir`
+ * is another app using our node_modules (the start-up benchmark's empty app).
  */
-export function exportWeb(apiHost: string, outDir: string, projectDir: string = ROOT): void {
+export function exportBuild(
+  platform: 'web' | 'android',
+  apiHost: string,
+  outDir: string,
+  projectDir: string = ROOT,
+): void {
   const started = Date.now();
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    ['export', '--platform', platform, '--clear', '--output-dir', outDir],
     {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -36,11 +41,15 @@ export function exportWeb(apiHost: string, outDir: string, projectDir: string = 
   );
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`expo export failed (exit ${result.status})`);
+    throw new Error(`expo export --platform ${platform} failed (exit ${result.status})`);
   }
-  console.log(
-    `Browser build exported to ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
-  );
+  const what = platform === 'web' ? 'Browser build' : 'Android bundle';
+  console.log(`${what} exported to ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** Exports the browser build with `apiHost` as the built-in backend origin. */
+export function exportWeb(apiHost: string, outDir: string, projectDir: string = ROOT): void {
+  exportBuild('web', apiHost, outDir, projectDir);
 }
 
 if (require.main === module) {
