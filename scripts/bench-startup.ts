@@ -178,7 +178,7 @@ async function run(): Promise<void> {
   try {
     exportWeb(backend.origin, appOut);
     writeEmptyApp();
-    exportWeb(emptyServer.origin, emptyOut, EMPTY_APP_DIR);
+    exportWeb(emptyServer.origin, emptyOut, { projectDir: EMPTY_APP_DIR });
     browser = await launchBrowser();
 
     // Interleaved, so both see the same machine load.

@@ -10,20 +10,32 @@ function cacheDirFor(outDir: string): string {
   return dir;
 }
 
-/**
- * Exports the build of `platform` with `apiHost` as the built-in backend origin. `projectDir`
- * is another app using our node_modules (the start-up benchmark's empty app).
- */
+export interface ExportOptions {
+  /** Another app using our node_modules (the start-up benchmark's empty app). */
+  projectDir?: string;
+  /** Writes a source map beside each chunk (what the first-chunk check reads). */
+  sourceMaps?: boolean;
+}
+
+/** Exports the build of `platform` with `apiHost` as the built-in backend origin. */
 export function exportBuild(
   platform: 'web' | 'android',
   apiHost: string,
   outDir: string,
-  projectDir: string = ROOT,
+  { projectDir = ROOT, sourceMaps = false }: ExportOptions = {},
 ): void {
   const started = Date.now();
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--clear', '--output-dir', outDir],
+    [
+      'export',
+      '--platform',
+      platform,
+      '--clear',
+      '--output-dir',
+      outDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -48,8 +60,8 @@ export function exportBuild(
 }
 
 /** Exports the browser build with `apiHost` as the built-in backend origin. */
-export function exportWeb(apiHost: string, outDir: string, projectDir: string = ROOT): void {
-  exportBuild('web', apiHost, outDir, projectDir);
+export function exportWeb(apiHost: string, outDir: string, options: ExportOptions = {}): void {
+  exportBuild('web', apiHost, outDir, options);
 }
 
 if (require.main === module) {
