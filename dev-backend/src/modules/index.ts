@@ -4,6 +4,8 @@ import type { DevContext } from '../context';
 import { registerMissions } from './missions';
 import { registerPayments } from './payments';
 import { registerRealtime } from './realtime';
+import { registerVehicles } from './vehicles';
+import { registerZones } from './zones';
 
 /**
  * Each module owns its state and routes. A module with state pushes itself onto
@@ -13,4 +15,6 @@ export function registerModules(app: FastifyInstance, ctx: DevContext): void {
   registerRealtime(app, ctx);
   registerMissions(app, ctx);
   registerPayments(app, ctx);
+  registerZones(app, ctx);
+  registerVehicles(app, ctx);
 }

@@ -1,0 +1,59 @@
+import { ApiClient } from '@/core/api/api-client';
+import { AppException } from '@/core/api/app-exception';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+
+// Until the shared path-segment helper is on this branch.
+function pathSegment(id: string): string {
+  if (id === '' || id === '.' || id === '..') throw new AppException('Identifiant invalide');
+  return encodeURIComponent(id);
+}
+
+const UNREADABLE = 'Réponse du serveur illisible';
+
+async function withPrefix<T>(prefix: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new AppException(`${prefix}${ApiClient.extractErrorMessage(error)}`);
+  }
+}
+
+/** Every zone of the platform and the independent driver's active zone. */
+export class ZoneRepository {
+  constructor(private readonly api: ApiClient = new ApiClient()) {}
+
+  /** The backend's zones in its order; a success other than 200 has none. */
+  getZones(): Promise<JsonObject[]> {
+    return withPrefix('Erreur lors de la récupération des zones: ', async () => {
+      const response = await this.api.client.get('/zones');
+      if (response.status !== 200) return [];
+      const body: unknown = response.data;
+      if (!Array.isArray(body) || !body.every(isJsonObject)) throw new AppException(UNREADABLE);
+      return body;
+    });
+  }
+
+  /** The driver's active zone id; never fails (nothing readable gives null). */
+  async getActiveZoneId(): Promise<string | null> {
+    try {
+      const response = await this.api.client.get('/driver/me');
+      const body: unknown = response.data;
+      if (response.status !== 200 || !isJsonObject(body)) return null;
+      return typeof body.activeZoneId === 'string' ? body.activeZoneId : null;
+    } catch {
+      return null;
+    }
+  }
+
+  setActiveZone(id: string): Promise<void> {
+    return withPrefix("Erreur lors de l'activation de la zone: ", async () => {
+      await this.api.client.post(`/zones/${pathSegment(id)}/set-active-idep`);
+    });
+  }
+
+  clearActiveZone(): Promise<void> {
+    return withPrefix('Erreur lors de la désactivation de la zone: ', async () => {
+      await this.api.client.post('/zones/clear-active-idep');
+    });
+  }
+}
