@@ -41,35 +41,24 @@ export const heldQueryDefaults = {
 
 type Fetch<R, T> = (repository: R, context: QueryFunctionContext) => Promise<T>;
 
+function repositoryQuery(defaults: typeof freshQueryDefaults | typeof heldQueryDefaults) {
+  return <R, T>(queryKey: QueryKey, makeRepository: RepositoryFactory<R>, fetch: Fetch<R, T>) =>
+    queryOptions<T, Error, T, QueryKey>({
+      ...defaults,
+      queryKey,
+      queryFn: (context) => fetch(makeRepository(), context),
+    });
+}
+
 /**
  * The options of one screen read through a repository built per fetch, for `useQuery` or
  * `queryClient.fetchQuery`. Features wrap it in a factory taking the repository factory, so
  * tests inject theirs.
  */
-export function freshQuery<R, T>(
-  queryKey: QueryKey,
-  makeRepository: RepositoryFactory<R>,
-  fetch: Fetch<R, T>,
-) {
-  return queryOptions<T, Error, T, QueryKey>({
-    ...freshQueryDefaults,
-    queryKey,
-    queryFn: (context) => fetch(makeRepository(), context),
-  });
-}
+export const freshQuery = repositoryQuery(freshQueryDefaults);
 
 /** Same as `freshQuery`, for an app-wide provider held until invalidated. */
-export function heldQuery<R, T>(
-  queryKey: QueryKey,
-  makeRepository: RepositoryFactory<R>,
-  fetch: Fetch<R, T>,
-) {
-  return queryOptions<T, Error, T, QueryKey>({
-    ...heldQueryDefaults,
-    queryKey,
-    queryFn: (context) => fetch(makeRepository(), context),
-  });
-}
+export const heldQuery = repositoryQuery(heldQueryDefaults);
 
 /**
  * For a screen's own controller or reducer: each call starts a load, and only the latest
