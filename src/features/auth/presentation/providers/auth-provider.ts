@@ -1,8 +1,8 @@
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '@/core/api/api-client';
 import { errorText } from '@/core/api/app-exception';
+import { notifierProvider } from '@/core/providers/notifier-provider';
 import { SocketService } from '@/core/services/socket-service';
 import { logger } from '@/core/utils/logger';
 import { AuthService } from '@/features/auth/data/services/auth-service';
@@ -159,20 +159,5 @@ export class AuthNotifier {
   }
 }
 
-function createAuthProvider(notifier: AuthNotifier) {
-  function useAuth(): AuthState;
-  function useAuth<T>(selector: (state: AuthState) => T): T;
-  function useAuth<T>(selector?: (state: AuthState) => T) {
-    return useStore(notifier.store, selector ?? ((s: AuthState) => s as unknown as T));
-  }
-  return Object.assign(useAuth, {
-    notifier,
-    getState: () => notifier.store.getState(),
-    setState: (state: AuthState, replace: true = true) => notifier.store.setState(state, replace),
-    subscribe: (listener: (state: AuthState, previous: AuthState) => void) =>
-      notifier.store.subscribe(listener),
-  });
-}
-
 /** The app-wide session: a hook over the state, plus `getState`, `subscribe` and `notifier`. */
-export const authProvider = createAuthProvider(new AuthNotifier());
+export const authProvider = notifierProvider(() => new AuthNotifier());
