@@ -1,0 +1,102 @@
+import { ApiClient } from '@/core/api/api-client';
+import { errorText } from '@/core/api/app-exception';
+import { LatestOnly } from '@/core/utils/latest-only';
+import { ObservableState } from '@/core/utils/observable-state';
+import type { TakePhoto } from '@/platform/camera/types';
+import type { AuthService } from '@/features/auth/data/services/auth-service';
+
+import type { DashboardRepository } from '../../data/repositories/dashboard-repository';
+import { mergeSignedInUser, type IdepProfileData } from '../../domain/idep-profile-rules';
+
+export interface IdepViewState {
+  /** Only until the first load ends. */
+  readonly loading: boolean;
+  readonly data: IdepProfileData | null;
+  readonly photoUploading: boolean;
+}
+
+export interface IdepViewPorts {
+  dashboard: Pick<DashboardRepository, 'getIdepProfileData'>;
+  auth: Pick<AuthService, 'getMe' | 'updateProfile'>;
+  takePhoto: TakePhoto;
+  /** A snack bar; `durationMs` where the message stays longer. */
+  notify(message: string, durationMs?: number): void;
+}
+
+export const PHOTO_OPTIONS = { quality: 0.85, maxWidth: 1400 } as const;
+
+/** The independent driver's profile tab: the card, its edits and the four entries. */
+export class IdepViewController extends ObservableState<IdepViewState> {
+  private readonly loads = new LatestOnly();
+  private saving = false;
+
+  constructor(private readonly ports: IdepViewPorts) {
+    super({ loading: true, data: null, photoUploading: false });
+  }
+
+  private get present(): boolean {
+    return !this.loads.isClosed;
+  }
+
+  start(): void {
+    this.loads.reopen();
+    void this.load();
+  }
+
+  dispose(): void {
+    this.loads.close();
+  }
+
+  /** Later loads run behind what is shown; the latest started one applies. */
+  async load(): Promise<void> {
+    if (!this.present) return;
+    const isLatest = this.loads.begin();
+    try {
+      const data = await this.ports.dashboard.getIdepProfileData();
+      const user = await this.ports.auth.getMe();
+      if (!isLatest()) return;
+      this.update({
+        loading: false,
+        data: user ? { ...data, user: mergeSignedInUser(data.user, user) } : data,
+      });
+    } catch (error) {
+      if (!isLatest()) return;
+      this.update({ loading: false });
+      this.ports.notify(ApiClient.extractErrorMessage(error));
+    }
+  }
+
+  /** Resolves true when saved (the sheet then closes); both texts are sent as typed. */
+  async saveProfile(fullName: string, email: string): Promise<boolean> {
+    if (this.saving) return false;
+    this.saving = true;
+    try {
+      await this.ports.auth.updateProfile({ fullName, email });
+    } catch (error) {
+      if (this.present) this.ports.notify(`Erreur: ${errorText(error)}`);
+      return false;
+    } finally {
+      this.saving = false;
+    }
+    void this.load().then(() => {
+      if (this.present) this.ports.notify('Profil mis à jour', 4000);
+    });
+    return true;
+  }
+
+  async uploadPhoto(source: 'camera' | 'gallery'): Promise<void> {
+    if (this.state.photoUploading || !this.present) return;
+    this.update({ photoUploading: true });
+    try {
+      const photo = await this.ports.takePhoto({ source, ...PHOTO_OPTIONS });
+      if (!photo || !this.present) return;
+      await this.ports.auth.updateProfile({}, { profilePhotoPath: photo.uri });
+      await this.load();
+      if (this.present) this.ports.notify('Photo de profil mise à jour', 4000);
+    } catch (error) {
+      if (this.present) this.ports.notify(ApiClient.extractErrorMessage(error));
+    } finally {
+      if (this.present) this.update({ photoUploading: false });
+    }
+  }
+}

@@ -1,0 +1,79 @@
+import { errorText } from '@/core/api/app-exception';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import { LatestOnly } from '@/core/utils/latest-only';
+import { ObservableState } from '@/core/utils/observable-state';
+import type { PickDocument } from '@/platform/document-picker/types';
+
+import type { DriverRepository } from '../../data/repositories/driver-repository';
+import type { StoredFileLauncher } from '../../domain/stored-file';
+import { pickUploadFile } from './document-upload';
+import { viewDocumentFile } from './stored-file-opening';
+
+export interface DocumentManagementState {
+  readonly loading: boolean;
+  readonly documents: readonly JsonObject[];
+}
+
+export interface DocumentManagementPorts {
+  driver: Pick<DriverRepository, 'getMyDocuments' | 'uploadDocument' | 'getFileToken'>;
+  pickDocument: PickDocument;
+  launcher: StoredFileLauncher;
+  notify(message: string): void;
+}
+
+/** The driver's personal documents: list, upload by type, open. */
+export class DocumentManagementController extends ObservableState<DocumentManagementState> {
+  private readonly loads = new LatestOnly();
+
+  constructor(private readonly ports: DocumentManagementPorts) {
+    super({ loading: true, documents: [] });
+  }
+
+  start(): void {
+    this.loads.reopen();
+    void this.fetch();
+  }
+
+  dispose(): void {
+    this.loads.close();
+  }
+
+  async fetch(): Promise<void> {
+    if (this.loads.isClosed) return;
+    const isLatest = this.loads.begin();
+    this.update({ loading: true });
+    try {
+      const body = await this.ports.driver.getMyDocuments();
+      if (!isLatest()) return;
+      const list = Array.isArray(body.documents) ? body.documents.filter(isJsonObject) : [];
+      this.update({ loading: false, documents: list });
+    } catch (error) {
+      if (!isLatest()) return;
+      this.update({ loading: false });
+      this.ports.notify(`Erreur: ${errorText(error)}`);
+    }
+  }
+
+  async pickAndUpload(documentType: string): Promise<void> {
+    try {
+      const file = await pickUploadFile(this.ports.pickDocument);
+      if (!file || this.loads.isClosed) return;
+      this.update({ loading: true });
+      await this.ports.driver.uploadDocument(documentType, file);
+      void this.fetch();
+    } catch (error) {
+      if (this.loads.isClosed) return;
+      this.update({ loading: false });
+      this.ports.notify(`Erreur upload: ${errorText(error)}`);
+    }
+  }
+
+  viewFile(name: string | null): Promise<void> {
+    return viewDocumentFile(name, {
+      getFileToken: (fileName) => this.ports.driver.getFileToken(fileName),
+      launcher: this.ports.launcher,
+      notify: this.ports.notify,
+      isPresent: () => !this.loads.isClosed,
+    });
+  }
+}

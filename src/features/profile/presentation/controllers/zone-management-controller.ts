@@ -1,0 +1,109 @@
+import { errorText } from '@/core/api/app-exception';
+import { LatestOnly } from '@/core/utils/latest-only';
+import { ObservableState } from '@/core/utils/observable-state';
+
+import type { ZoneRepository } from '../../data/repositories/zone-repository';
+import {
+  ACTIVITY_FIT_MARGIN,
+  activityFocusBounds,
+  activityZoneOverlays,
+  activityZoneShapes,
+  findActiveZone,
+  zoneId,
+  type ActivityZone,
+} from '../../domain/activity-zones-rules';
+import { pickZoneAtTap, type LatLng, type ZoneOverlay } from '../../domain/zone-geometry';
+import type { ZoneMapPort } from './zone-map-port';
+
+export interface ZoneManagementState {
+  readonly zones: readonly ActivityZone[];
+  readonly activeZone: ActivityZone | null;
+  readonly overlays: readonly ZoneOverlay[];
+}
+
+export interface ZoneManagementPorts {
+  zones: Pick<ZoneRepository, 'getZones' | 'getActiveZoneId' | 'setActiveZone' | 'clearActiveZone'>;
+  /** A red snack bar. */
+  notifyError(message: string): void;
+}
+
+/**
+ * Every zone of the platform and the driver's active zone, which only the backend holds:
+ * each set or clear reloads the whole list. The latest started load wins.
+ */
+export class ZoneManagementController extends ObservableState<ZoneManagementState> {
+  private readonly loads = new LatestOnly();
+  private map: ZoneMapPort | null = null;
+
+  constructor(private readonly ports: ZoneManagementPorts) {
+    super({ zones: [], activeZone: null, overlays: [] });
+  }
+
+  start(): void {
+    this.loads.reopen();
+    void this.load();
+  }
+
+  dispose(): void {
+    this.loads.close();
+    this.map = null;
+  }
+
+  attachMap(map: ZoneMapPort): void {
+    this.map = map;
+    this.rebuild();
+  }
+
+  async load(): Promise<void> {
+    if (this.loads.isClosed) return;
+    const isLatest = this.loads.begin();
+    try {
+      const [zones, activeId] = await Promise.all([
+        this.ports.zones.getZones(),
+        this.ports.zones.getActiveZoneId(),
+      ]);
+      if (!isLatest()) return;
+      this.update({ zones, activeZone: findActiveZone(zones, activeId) });
+      this.rebuild();
+    } catch (error) {
+      if (isLatest()) this.ports.notifyError(`Erreur: ${errorText(error)}`);
+    }
+  }
+
+  /** Resolves true once the zone was set and the list read again. */
+  async setActive(id: string): Promise<boolean> {
+    try {
+      await this.ports.zones.setActiveZone(id);
+      await this.load();
+      return !this.loads.isClosed;
+    } catch (error) {
+      if (!this.loads.isClosed) this.ports.notifyError(`Erreur d'assignation: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async clearActive(): Promise<void> {
+    try {
+      await this.ports.zones.clearActiveZone();
+      await this.load();
+    } catch (error) {
+      if (!this.loads.isClosed) {
+        this.ports.notifyError(`Erreur de désactivation: ${errorText(error)}`);
+      }
+    }
+  }
+
+  /** A tap picks the next zone holding the point after the active one; null when none does. */
+  onMapTap(point: LatLng): Promise<boolean> | null {
+    const reference = this.state.activeZone ? zoneId(this.state.activeZone) : null;
+    const pick = pickZoneAtTap(activityZoneShapes(this.state.zones), point, reference);
+    return pick === null ? null : this.setActive(pick);
+  }
+
+  private rebuild(): void {
+    const activeId = this.state.activeZone ? zoneId(this.state.activeZone) : null;
+    this.update({ overlays: activityZoneOverlays(this.state.zones, activeId) });
+    const bounds = activityFocusBounds(this.state.zones, activeId);
+    if (this.map && bounds) this.map.fitBounds(bounds, ACTIVITY_FIT_MARGIN, true);
+  }
+}
