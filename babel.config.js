@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Depends on the caller only (Babel caches per caller).
+  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? ['./jest/dynamic-import-as-require'] : [],
+  };
 };

@@ -1,7 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { HubTabName } from '../hub-tab-param-list';
 import { ProgressionTimings } from '../utils/progression-hold-machine';
 import { MissionProgressionButton } from './mission-progression-button';
 import {
@@ -13,8 +15,8 @@ import {
 } from './nav-bar-item';
 
 export interface AnimatedFloatingNavBarProps {
-  currentIndex: number;
-  onTap(index: number): void;
+  currentRoute: HubTabName;
+  onTap(route: HubTabName): void;
   /** The four tabs, in order. */
   items: readonly NavBarItem[];
   /** The collapsed layout that makes room for the progression button. */
@@ -30,14 +32,15 @@ export interface AnimatedFloatingNavBarProps {
 const SIDE = 14;
 const BOTTOM = 16;
 const MISSION_PILL_WIDTH = 70;
-const MISSIONS_TAB = 1;
+/** Where the bar's top lies above the screen's bottom edge (before the safe-area inset). */
+export const FLOATING_BAR_CLEARANCE = BOTTOM + 64;
 
 /**
  * The hub's floating tab bar. It holds no state: the hub renders it again with new values
  * whenever its own state changes.
  */
 export function AnimatedFloatingNavBar({
-  currentIndex,
+  currentRoute,
   onTap,
   items,
   isMissionMode,
@@ -47,7 +50,10 @@ export function AnimatedFloatingNavBar({
   onMissionAction,
 }: AnimatedFloatingNavBarProps) {
   const { width: screenWidth } = useWindowDimensions();
-  const pillWidth = isMissionMode ? MISSION_PILL_WIDTH : screenWidth - 2 * SIDE;
+  const insets = useSafeAreaInsets();
+  const pillWidth = isMissionMode
+    ? MISSION_PILL_WIDTH
+    : screenWidth - 2 * SIDE - insets.left - insets.right;
   const width = useSharedValue(pillWidth);
   useEffect(() => {
     width.value = withTiming(pillWidth, {
@@ -57,17 +63,28 @@ export function AnimatedFloatingNavBar({
   }, [pillWidth, width]);
   const pillStyle = useAnimatedStyle(() => ({ width: width.value }));
 
-  const missions = items[MISSIONS_TAB];
+  const missions = items.find((item) => item.route === 'Missions');
   const showButton = isMissionMode && missionStatusText != null;
 
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    <View
+      style={[
+        styles.host,
+        {
+          bottom: BOTTOM + insets.bottom,
+          left: SIDE + insets.left,
+          right: SIDE + insets.right,
+        },
+      ]}
+      pointerEvents="box-none"
+      testID="floating-nav-bar"
+    >
       <Animated.View style={[styles.pill, pillStyle]}>
         {isMissionMode ? (
           missions ? (
             <Pressable
               style={styles.missionsButton}
-              onPress={() => onTap(MISSIONS_TAB)}
+              onPress={() => onTap(missions.route)}
               accessibilityRole="button"
               accessibilityLabel={missions.label}
             >
@@ -79,12 +96,12 @@ export function AnimatedFloatingNavBar({
           ) : null
         ) : (
           <View style={styles.items}>
-            {items.map((item, index) => (
+            {items.map((item) => (
               <NavBarItemButton
-                key={item.label}
+                key={item.route}
                 item={item}
-                selected={index === currentIndex}
-                onPress={() => onTap(index)}
+                selected={item.route === currentRoute}
+                onPress={() => onTap(item.route)}
               />
             ))}
           </View>
@@ -123,9 +140,6 @@ function SlideUp({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   host: {
     position: 'absolute',
-    left: SIDE,
-    right: SIDE,
-    bottom: BOTTOM,
     flexDirection: 'row',
     alignItems: 'flex-end',
   },
