@@ -1,6 +1,5 @@
 module.exports = function (api) {
-  // Depends on the caller only (Babel caches per caller).
-  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
+  const underJest = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest ? ['./jest/dynamic-import-as-require'] : [],

@@ -84,15 +84,16 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
         }}
         accessible={false}
       >
-        <BottomSheetView
-          style={{ paddingBottom: insets.bottom + 16 }}
-          testID="sheet-content"
-          role="dialog"
-          aria-modal
-          accessibilityViewIsModal
-          accessibilityLabel={entry.accessibilityLabel}
-        >
-          {entry.render(entry.controller)}
+        <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
+          <View
+            testID="sheet-content"
+            role="dialog"
+            aria-modal
+            accessibilityViewIsModal
+            accessibilityLabel={entry.accessibilityLabel}
+          >
+            {entry.render(entry.controller)}
+          </View>
         </BottomSheetView>
       </BottomSheet>
     </View>
