@@ -1,5 +1,6 @@
 import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/api/app-exception';
 import { AppColors } from '@/core/theme/app-theme';
@@ -29,6 +30,29 @@ export function chunkScreen<K extends ChunkComponentName>(name: K): ComponentTyp
   return ChunkScreen;
 }
 
+function ChunkLoadFailed({ onRetry }: { onRetry(): void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.failed, { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom }]}
+      testID="chunk-load-failed"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Impossible d&apos;afficher cette page
+      </Text>
+      <Text style={styles.body}>Vérifiez votre connexion internet puis réessayez.</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Réessayer"
+        onPress={onRetry}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Réessayer</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 interface BoundaryProps {
   children: ReactNode;
   /** Shown while the chunk loads. */
@@ -56,24 +80,7 @@ export class SignedInBoundary extends Component<BoundaryProps, { error: unknown 
   };
 
   render() {
-    if (this.state.error !== null) {
-      return (
-        <View style={styles.failed} testID="chunk-load-failed">
-          <Text style={styles.title} accessibilityRole="header">
-            Impossible d&apos;afficher cette page
-          </Text>
-          <Text style={styles.body}>Vérifiez votre connexion internet puis réessayez.</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Réessayer"
-            onPress={this.retry}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>Réessayer</Text>
-          </Pressable>
-        </View>
-      );
-    }
+    if (this.state.error !== null) return <ChunkLoadFailed onRetry={this.retry} />;
     return <Suspense fallback={this.props.fallback}>{this.props.children}</Suspense>;
   }
 }

@@ -13,7 +13,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { ApiClient } from '@/core/api/api-client';
 import { showOverlay } from '@/core/presentation/widgets/overlay-host';
-import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
+import { showSnackBar, useSnackBarClearance } from '@/core/presentation/widgets/snack-bar-host';
 import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
 import { LocationTrackingService } from '@/core/services/location-tracking-service';
 import { SocketService } from '@/core/services/socket-service';
@@ -36,7 +36,7 @@ import { interceptBack } from '@/platform/back-key';
 import { BrandLogo } from '@/shared/widgets/brand-logo';
 
 import { DriverHubController, presentNextStop } from '../controllers/driver-hub-controller';
-import { AnimatedFloatingNavBar } from '../widgets/animated-floating-nav-bar';
+import { AnimatedFloatingNavBar, FLOATING_BAR_BOTTOM } from '../widgets/animated-floating-nav-bar';
 import { MissionCompletedOverlay } from '../widgets/mission-completed-overlay';
 import {
   MapFilledIcon,
@@ -141,6 +141,12 @@ interface HubTabBarProps extends BottomTabBarProps {
 function HubTabBar({ state, navigation, items, activeMission, onMissionAction }: HubTabBarProps) {
   const current = state.routes[state.index].name as HubTabName;
   const hubFocused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const [barHeight, setBarHeight] = useState(0);
+  // Snack bars show above the bar while the hub is on screen, never over the hold button.
+  useSnackBarClearance(
+    hubFocused && barHeight > 0 ? FLOATING_BAR_BOTTOM + insets.bottom + barHeight : 0,
+  );
 
   useEffect(() => {
     if (!hubFocused || current === 'Map') return;
@@ -172,6 +178,7 @@ function HubTabBar({ state, navigation, items, activeMission, onMissionAction }:
       missionActionLabel={presentation.actionLabel}
       missionColor={presentation.color}
       onMissionAction={onMissionAction}
+      onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
     />
   );
 }

@@ -1,5 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,13 +33,15 @@ export interface AnimatedFloatingNavBarProps {
   /** A "#RRGGBB" colour. */
   missionColor?: string | null;
   onMissionAction(): void | Promise<unknown>;
+  /** The bar's own box, for what must stay clear of it. */
+  onLayout?(event: LayoutChangeEvent): void;
 }
 
 const SIDE = 14;
 const BOTTOM = 16;
 const MISSION_PILL_WIDTH = 70;
-/** Where the bar's top lies above the screen's bottom edge (before the safe-area inset). */
-export const FLOATING_BAR_CLEARANCE = BOTTOM + 64;
+/** The gap between the bar and the screen's bottom edge (above the safe-area inset). */
+export const FLOATING_BAR_BOTTOM = BOTTOM;
 
 /**
  * The hub's floating tab bar. It holds no state: the hub renders it again with new values
@@ -48,6 +56,7 @@ export function AnimatedFloatingNavBar({
   missionActionLabel,
   missionColor,
   onMissionAction,
+  onLayout,
 }: AnimatedFloatingNavBarProps) {
   const { width: screenWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -77,6 +86,7 @@ export function AnimatedFloatingNavBar({
         },
       ]}
       pointerEvents="box-none"
+      onLayout={onLayout}
       testID="floating-nav-bar"
     >
       <Animated.View style={[styles.pill, pillStyle]}>
