@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiClient } from '@/core/api/api-client';
 import { errorText } from '@/core/api/app-exception';
 import { notifierProvider } from '@/core/providers/notifier-provider';
-import { SocketService } from '@/core/services/socket-service';
+import { loadSignedInChunk } from '@/core/navigation/signed-in-chunk';
 import { logger } from '@/core/utils/logger';
 import { AuthService } from '@/features/auth/data/services/auth-service';
 import type { User } from '@/shared/models/user';
@@ -64,10 +64,13 @@ export class AuthState {
 
 export type ConnectRealtime = (driverId: string) => void;
 
+// The socket client comes with the signed-in chunk, so the sign-in screen does not load it.
 const connectSocket: ConnectRealtime = (driverId) => {
-  SocketService.instance.connectForDriver(driverId).catch((error: unknown) => {
-    logger.debug(`[SOCKET] Error: ${errorText(error)}`);
-  });
+  loadSignedInChunk()
+    .then(({ SocketService }) => SocketService.instance.connectForDriver(driverId))
+    .catch((error: unknown) => {
+      logger.debug(`[SOCKET] Error: ${errorText(error)}`);
+    });
 };
 
 /** The session's transitions; its state lives in `store`. */
