@@ -19,8 +19,10 @@ export interface IdepViewPorts {
   dashboard: Pick<DashboardRepository, 'getIdepProfileData'>;
   auth: Pick<AuthService, 'getMe' | 'updateProfile'>;
   takePhoto: TakePhoto;
-  /** A snack bar; `durationMs` where the message stays longer. */
-  notify(message: string, durationMs?: number): void;
+  /** A confirmation, shown for `durationMs`. */
+  notify(message: string, durationMs: number): void;
+  /** A red snack bar. */
+  notifyError(message: string): void;
 }
 
 export const PHOTO_OPTIONS = { quality: 0.85, maxWidth: 1400 } as const;
@@ -62,7 +64,7 @@ export class IdepViewController extends ObservableState<IdepViewState> {
     } catch (error) {
       if (!isLatest()) return;
       this.update({ loading: false });
-      this.ports.notify(ApiClient.extractErrorMessage(error));
+      this.ports.notifyError(ApiClient.extractErrorMessage(error));
     }
   }
 
@@ -73,7 +75,7 @@ export class IdepViewController extends ObservableState<IdepViewState> {
     try {
       await this.ports.auth.updateProfile({ fullName, email });
     } catch (error) {
-      if (this.present) this.ports.notify(`Erreur: ${errorText(error)}`);
+      if (this.present) this.ports.notifyError(`Erreur: ${errorText(error)}`);
       return false;
     } finally {
       this.saving = false;
@@ -94,7 +96,7 @@ export class IdepViewController extends ObservableState<IdepViewState> {
       await this.load();
       if (this.present) this.ports.notify('Photo de profil mise à jour', 4000);
     } catch (error) {
-      if (this.present) this.ports.notify(ApiClient.extractErrorMessage(error));
+      if (this.present) this.ports.notifyError(ApiClient.extractErrorMessage(error));
     } finally {
       if (this.present) this.update({ photoUploading: false });
     }

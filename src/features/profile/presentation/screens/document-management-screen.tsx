@@ -1,14 +1,110 @@
-import { usePushedRoute } from '@/core/navigation/use-pushed-route';
-import { ComingSoonScreen } from '@/core/presentation/widgets/coming-soon-screen';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-/** Stands for the documents screen until it lands. */
-export function DocumentManagementScreen() {
+import { ApiClient } from '@/core/api/api-client';
+import { usePushedRoute } from '@/core/navigation/use-pushed-route';
+import { showErrorSnackBar } from '@/core/presentation/widgets/snack-bar-host';
+import { AppColors } from '@/core/theme/app-theme';
+import { DashboardIcon } from '@/features/dashboard/presentation/widgets/dashboard-icons';
+import { ScreenBar } from '@/features/dashboard/presentation/widgets/screen-bar';
+import { useController } from '@/features/dashboard/presentation/widgets/use-controller';
+import { pickDocument } from '@/platform/document-picker';
+import { urlLauncher } from '@/platform/url-launcher';
+
+import { DriverRepository } from '../../data/repositories/driver-repository';
+import {
+  DocumentManagementController,
+  type DocumentManagementPorts,
+} from '../controllers/document-management-controller';
+import { DocumentCard } from '../widgets/document-card';
+
+const defaultPorts = (): DocumentManagementPorts => ({
+  driver: new DriverRepository(new ApiClient()),
+  pickDocument,
+  launcher: urlLauncher,
+  notify: showErrorSnackBar,
+});
+
+/** The driver's personal documents. */
+export function DocumentManagementScreen({
+  ports = defaultPorts,
+}: {
+  ports?: () => DocumentManagementPorts;
+}) {
   const { close } = usePushedRoute();
+  const [controller, state] = useController(() => new DocumentManagementController(ports()));
+  const firstLoad = state.loading && state.documents.length === 0;
   return (
-    <ComingSoonScreen
-      title="Mes documents"
-      onBack={() => close()}
-      testID="document-management-screen"
-    />
+    <View style={styles.page}>
+      <ScreenBar
+        title="Mes Documents Personnels"
+        onBack={() => close()}
+        action={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Actualiser"
+            onPress={() => void controller.fetch()}
+            hitSlop={12}
+            style={styles.action}
+          >
+            <DashboardIcon name="refresh" color={AppColors.textStrong} />
+          </Pressable>
+        }
+      />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, firstLoad && styles.centred]}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={state.loading && !firstLoad}
+            onRefresh={() => void controller.fetch()}
+          />
+        }
+        testID="document-management-screen"
+      >
+        {firstLoad ? (
+          <ActivityIndicator color={AppColors.primary} accessibilityLabel="Chargement en cours" />
+        ) : (
+          <>
+            <Text style={styles.heading}>DOCUMENTS ADMINISTRATIFS</Text>
+            {state.documents.length === 0 && !state.loading ? (
+              <Text style={styles.empty}>Aucun document requis pour le moment.</Text>
+            ) : (
+              state.documents.map((document, index) => (
+                <DocumentCard
+                  key={`${String(document.documentType)}-${index}`}
+                  document={document}
+                  onView={(name) => void controller.viewFile(name)}
+                  onUpload={(type) => void controller.pickAndUpload(type)}
+                />
+              ))
+            )}
+          </>
+        )}
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16, paddingBottom: 100, flexGrow: 1 },
+  centred: { justifyContent: 'center' },
+  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  heading: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: AppColors.textMuted,
+    letterSpacing: 1,
+    marginBottom: 12,
+  },
+  empty: { textAlign: 'center', marginTop: 48, color: AppColors.textMuted },
+});

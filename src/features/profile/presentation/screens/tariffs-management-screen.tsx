@@ -1,14 +1,24 @@
-import { usePushedRoute } from '@/core/navigation/use-pushed-route';
-import { ComingSoonScreen } from '@/core/presentation/widgets/coming-soon-screen';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** Stands for the tariffs screen until it lands. */
+import { usePushedRoute } from '@/core/navigation/use-pushed-route';
+import { AppColors } from '@/core/theme/app-theme';
+import { ScreenBar } from '@/features/dashboard/presentation/widgets/screen-bar';
+
+/** The tariffs page: not built on the platform yet. */
 export function TariffsManagementScreen() {
   const { close } = usePushedRoute();
   return (
-    <ComingSoonScreen
-      title="Mes tarifs"
-      onBack={() => close()}
-      testID="tariffs-management-screen"
-    />
+    <View style={styles.page} testID="tariffs-management-screen">
+      <ScreenBar title="Mes Tarifs" onBack={() => close()} />
+      <View style={styles.body}>
+        <Text style={styles.text}>Gestion des tarifs - À implémenter</Text>
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 16, color: AppColors.textBody, textAlign: 'center' },
+});

@@ -1,14 +1,191 @@
-import { usePushedRoute } from '@/core/navigation/use-pushed-route';
-import { ComingSoonScreen } from '@/core/presentation/widgets/coming-soon-screen';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Stands for the vehicle documents screen until it lands. */
-export function VehicleDocumentScreen() {
-  const { close } = usePushedRoute();
+import { ApiClient } from '@/core/api/api-client';
+import { usePushedRoute } from '@/core/navigation/use-pushed-route';
+import { openSheet } from '@/core/presentation/sheets/open-sheet';
+import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
+import { AppColors } from '@/core/theme/app-theme';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import { textForm } from '@/features/missions/data/models/text-form';
+import { DashboardIcon } from '@/features/dashboard/presentation/widgets/dashboard-icons';
+import { ScreenBar } from '@/features/dashboard/presentation/widgets/screen-bar';
+import { useCloseOnUnmount } from '@/features/dashboard/presentation/widgets/use-close-on-unmount';
+import { useController } from '@/features/dashboard/presentation/widgets/use-controller';
+import {
+  editVehicleForm,
+  vehicleCardIcon,
+  vehicleTitle,
+} from '@/features/profile/domain/vehicle-rules';
+import { DocumentCard } from '@/features/profile/presentation/widgets/document-card';
+import { pickDocument } from '@/platform/document-picker';
+import { urlLauncher } from '@/platform/url-launcher';
+
+import { IdepVehicleRepository } from '../../data/repositories/idep-vehicle-repository';
+import {
+  VehicleDocumentController,
+  type VehicleDocumentPorts,
+} from '../controllers/vehicle-document-controller';
+import { VehicleFormSheet } from '../widgets/vehicle-form-sheet';
+import { VehicleGlyph } from '../widgets/vehicle-icon';
+
+const defaultPorts = (): VehicleDocumentPorts => ({
+  vehicles: new IdepVehicleRepository(new ApiClient()),
+  pickDocument,
+  launcher: urlLauncher,
+  notify: (message) => showSnackBar(message),
+});
+
+/** One vehicle of the independent driver: "Utiliser", the edit sheet and its documents. */
+export function VehicleDocumentScreen({
+  ports = defaultPorts,
+}: {
+  ports?: () => VehicleDocumentPorts;
+}) {
+  const { params, extras, close } = usePushedRoute<
+    { vehicle?: JsonObject },
+    undefined,
+    'VehicleDocument'
+  >();
+  const [controller, state] = useController(
+    () =>
+      new VehicleDocumentController(
+        params.vehicleId,
+        isJsonObject(extras?.vehicle) ? extras.vehicle : null,
+        ports(),
+      ),
+  );
+  const track = useCloseOnUnmount();
+  const vehicle = state.vehicle;
+
+  const showEditVehicleDialog = () => {
+    const sheet = openSheet<boolean>(
+      (ctl) => (
+        <VehicleFormSheet
+          title="Modifier le Véhicule"
+          initial={editVehicleForm(controller.state.vehicle ?? {})}
+          submitLabel="Enregistrer les modifications"
+          onSubmit={async (form) => {
+            if (await controller.saveEdit(form)) ctl.close(true);
+          }}
+        />
+      ),
+      { accessibilityLabel: 'Modifier le véhicule' },
+    );
+    track(sheet);
+  };
+
+  const active = vehicle?.isActive === true;
   return (
-    <ComingSoonScreen
-      title="Documents du véhicule"
-      onBack={() => close()}
-      testID="vehicle-document-screen"
-    />
+    <View style={styles.page} testID="vehicle-document-screen">
+      <ScreenBar
+        title="Détails du Véhicule"
+        onBack={() => close()}
+        action={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Modifier le véhicule"
+            onPress={showEditVehicleDialog}
+            hitSlop={12}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>✎</Text>
+          </Pressable>
+        }
+      />
+      {state.loading || !vehicle ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={AppColors.primary} accessibilityLabel="Chargement en cours" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={[styles.card, active ? styles.cardActive : styles.cardIdle]}>
+            <View style={styles.cardHead}>
+              <VehicleGlyph
+                icon={vehicleCardIcon(vehicle.type)}
+                color={active ? AppColors.white : AppColors.textStrong}
+                size={32}
+              />
+              {active ? (
+                <View style={styles.used}>
+                  <Text style={styles.usedText}>UTILISÉ</Text>
+                </View>
+              ) : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Utiliser ce véhicule"
+                  onPress={() => void controller.setActive()}
+                  style={styles.use}
+                >
+                  <DashboardIcon name="check-circle" size={16} color={AppColors.white} />
+                  <Text style={styles.useText}>Utiliser</Text>
+                </Pressable>
+              )}
+            </View>
+            <Text style={[styles.title, active && styles.light]}>{vehicleTitle(vehicle)}</Text>
+            <Text style={[styles.plate, active && styles.lightMuted]}>
+              {textForm(vehicle.plate) ?? ''}
+            </Text>
+            <View style={styles.verified}>
+              <DashboardIcon name="verified" size={16} color={active ? '#6EE7B7' : '#16A34A'} />
+              <Text style={[styles.verifiedText, active && { color: '#6EE7B7' }]}>
+                {textForm(vehicle.verificationStatus) ?? ''}
+              </Text>
+            </View>
+          </View>
+          <Text style={styles.caption}>DOCUMENTS REQUIS</Text>
+          {state.documents.length === 0 ? (
+            <Text style={styles.empty}>Aucun document requis.</Text>
+          ) : (
+            state.documents.map((document, index) => (
+              <DocumentCard
+                key={`${String(document.documentType)}-${index}`}
+                document={document}
+                onView={(name) => void controller.viewFile(name)}
+                onUpload={(type) => void controller.pickAndUpload(type)}
+              />
+            ))
+          )}
+        </ScrollView>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  actionText: { fontSize: 20, color: AppColors.textStrong },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 48 },
+  card: { borderRadius: 20, padding: 20, borderWidth: 1 },
+  cardActive: { backgroundColor: '#111827', borderColor: '#111827' },
+  cardIdle: { backgroundColor: AppColors.white, borderColor: AppColors.border },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  used: { backgroundColor: '#10B981', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  usedText: { color: AppColors.white, fontWeight: '800', fontSize: 11 },
+  use: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: AppColors.primary,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  useText: { color: AppColors.white, fontWeight: '700' },
+  title: { marginTop: 16, fontSize: 20, fontWeight: '800', color: AppColors.textStrong },
+  plate: { marginTop: 4, fontSize: 15, color: AppColors.textMuted, letterSpacing: 1 },
+  light: { color: AppColors.white },
+  lightMuted: { color: '#D1D5DB' },
+  verified: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  verifiedText: { color: '#16A34A', fontWeight: '600' },
+  caption: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: AppColors.textMuted,
+    letterSpacing: 1,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  empty: { color: AppColors.textMuted, textAlign: 'center', marginTop: 24 },
+});

@@ -24,7 +24,8 @@ function setUp() {
       updateProfile: jest.fn(async () => me),
     },
     takePhoto: jest.fn(async () => ({ uri: 'file:///p.jpg', width: 10, height: 10 })),
-    notify: (m: string, d?: number) => messages.push([m, d]),
+    notify: (m: string, d: number) => messages.push([m, d]),
+    notifyError: (m: string) => messages.push([m, undefined]),
   };
   return { controller: new IdepViewController(ports), ports, messages };
 }

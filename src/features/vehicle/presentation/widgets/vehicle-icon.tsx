@@ -1,0 +1,16 @@
+import { DashboardIcon } from '@/features/dashboard/presentation/widgets/dashboard-icons';
+import type { VehicleIcon } from '@/features/profile/domain/vehicle-rules';
+
+const NAMES = { motorbike: 'two-wheeler', bicycle: 'bicycle', lorry: 'truck', car: 'car' } as const;
+
+export function VehicleGlyph({
+  icon,
+  color,
+  size = 24,
+}: {
+  icon: VehicleIcon;
+  color: string;
+  size?: number;
+}) {
+  return <DashboardIcon name={NAMES[icon]} color={color} size={size} />;
+}
