@@ -27,7 +27,8 @@ export interface ZonesRelation {
 
 export interface EnterpriseZonesState<R extends ZonesRelation = ZonesRelation> {
   readonly loading: boolean;
-  readonly relation: R;
+  /** The relation the opener had, later the one read again; null until one is known. */
+  readonly relation: R | null;
   readonly zones: readonly EnterpriseZone[];
   readonly selected: EnterpriseZone | null;
   readonly overlays: readonly ZoneOverlay[];
@@ -44,7 +45,8 @@ export class EnterpriseZonesController<R extends ZonesRelation> extends Observab
   private map: ZoneMapPort | null = null;
 
   constructor(
-    private readonly given: R,
+    private readonly relationId: string,
+    given: R | null,
     private readonly companies: { getCompanies(): Promise<readonly R[]> },
   ) {
     super({ loading: true, relation: given, zones: [], selected: null, overlays: [] });
@@ -74,7 +76,7 @@ export class EnterpriseZonesController<R extends ZonesRelation> extends Observab
     try {
       const list = await this.companies.getCompanies();
       if (!isLatest()) return;
-      const relation = list.find((r) => r.id === this.given.id) ?? this.state.relation;
+      const relation = list.find((r) => r.id === this.relationId) ?? this.state.relation;
       this.sync(relation, true);
     } catch {
       if (isLatest()) this.update({ loading: false });
@@ -97,16 +99,16 @@ export class EnterpriseZonesController<R extends ZonesRelation> extends Observab
     if (pick !== null) this.selectZone(pick);
   }
 
-  private sync(relation: R, focus: boolean): void {
-    const zones = dedupeById(relation.enterpriseZones);
-    const selected = chooseSelectedZone(zones, relation.activeZone?.id, this.state.selected?.id);
+  private sync(relation: R | null, focus: boolean): void {
+    const zones = dedupeById(relation?.enterpriseZones ?? []);
+    const selected = chooseSelectedZone(zones, relation?.activeZone?.id, this.state.selected?.id);
     this.rebuild({ relation, zones, selected });
     if (focus) this.focus(true);
   }
 
   private rebuild(patch: Partial<EnterpriseZonesState<R>>): void {
     const next = { ...this.state, ...patch };
-    const activeId = next.relation.activeZone?.id ?? null;
+    const activeId = next.relation?.activeZone?.id ?? null;
     const overlays = enterpriseZoneOverlays(next.zones, next.selected?.id, activeId);
     this.update({ ...patch, overlays, loading: false });
   }

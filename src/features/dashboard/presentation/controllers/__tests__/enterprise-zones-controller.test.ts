@@ -36,7 +36,7 @@ const overlap = { latitude: 5.345, longitude: -4.005 };
 function setUp(given: ZonesRelation, answers: (() => Promise<ZonesRelation[]>)[] = []) {
   const getCompanies = jest.fn(async () => [given]);
   for (const answer of answers) getCompanies.mockImplementationOnce(answer);
-  const controller = new EnterpriseZonesController(given, { getCompanies });
+  const controller = new EnterpriseZonesController(given.id, given, { getCompanies });
   const fits: [LatLngBounds, number, boolean][] = [];
   return {
     controller,
