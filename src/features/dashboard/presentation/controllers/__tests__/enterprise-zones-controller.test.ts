@@ -115,6 +115,16 @@ describe('EnterpriseZonesController', () => {
     expect(controller.state.overlays.map((o) => o.id)).toEqual(['A']);
   });
 
+  it('reads the relation by its id when the opener had none in memory', async () => {
+    const getCompanies = jest.fn(async () => [relation([A, B], 'B')]);
+    const controller = new EnterpriseZonesController<ZonesRelation>('rel_1', null, {
+      getCompanies,
+    });
+    expect(controller.state).toMatchObject({ relation: null, zones: [], selected: null });
+    await controller.refresh();
+    expect(controller.state.selected?.id).toBe('B');
+  });
+
   it('applies nothing once disposed', async () => {
     const late = deferred<ZonesRelation[]>();
     const { controller } = setUp(relation([A]), [() => late.promise]);
