@@ -80,6 +80,14 @@ describe('ZoneRepository against the stand-in', () => {
     );
   });
 
+  it('reads the active zone from the driver record, as set and cleared', async () => {
+    await expect(repository.getActiveZoneId()).resolves.toBe('zon_tradex_cocody');
+    await repository.setActiveZone('zon_riviera');
+    await expect(repository.getActiveZoneId()).resolves.toBe('zon_riviera');
+    await repository.clearActiveZone();
+    await expect(repository.getActiveZoneId()).resolves.toBeNull();
+  });
+
   it('never fails to read the active zone id', async () => {
     await script({ method: 'GET', path: '/v1/driver/me', status: 500 });
     await expect(repository.getActiveZoneId()).resolves.toBeNull();

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { standInSuite } from '../../../../../../dev-backend/__tests__/stand-in-suite';
 import { signedInClient } from '../../../../../../dev-backend/src/test-session';
+import { AppEnv } from '@/core/config/app-env';
+import { viewDocumentFile } from '@/features/profile/presentation/controllers/stored-file-opening';
 import { IdepVehicleRepository, vehicleDocumentUploadFields } from '../idep-vehicle-repository';
 
 // Node's default file reader loads its module lazily, which jest cannot do here.
@@ -120,6 +122,12 @@ describe('IdepVehicleRepository against the stand-in', () => {
     ).find((d) => d.documentType === 'VISITE_TECHNIQUE');
     expect(doc?.status).toBe('PENDING');
     expect(doc?.file.name).toMatch(/_doc_visite_technique\.pdf$/);
+    const token = await repository.getFileToken(doc!.file.name);
+    const served = await fetch(
+      `${suite.backend.origin}/fs/${encodeURIComponent(doc!.file.name)}?token=${token}`,
+    );
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
   });
 
   it('sends the type alone without a file, which the backend refuses', async () => {
@@ -142,6 +150,26 @@ describe('IdepVehicleRepository against the stand-in', () => {
       });
     }
     expect(requests()).toEqual(['GET /v1/idep/vehicles/veh%2F..%2Fx']);
+  });
+
+  it('asks the token from the overriding backend and opens the file on the built-in origin', async () => {
+    const opened: string[] = [];
+    const messages: string[] = [];
+    await viewDocumentFile('carte grise yamaha.pdf', {
+      getFileToken: (name) => repository.getFileToken(name),
+      launcher: { canOpen: async () => true, open: async (url) => void opened.push(url) },
+      notify: (m) => messages.push(m),
+      isPresent: () => true,
+    });
+    expect(messages).toEqual([]);
+    expect(requests()).toEqual(['GET /v1/fs/token/carte%20grise%20yamaha.pdf']);
+    const builtIn = AppEnv.socketBaseFromHost(AppEnv.defaultHost);
+    expect(builtIn).not.toBe(suite.backend.origin);
+    expect(opened).toEqual([
+      expect.stringMatching(
+        new RegExp(`^${builtIn}/fs/carte%20grise%20yamaha\\.pdf\\?token=[\\w-]+$`),
+      ),
+    ]);
   });
 
   it('lets a refusal through unchanged', async () => {
