@@ -48,6 +48,7 @@ export class NetworkTabController extends ObservableState<NetworkTabState> {
     this.update({ loading: true, error: null });
     try {
       const invitations = await this.repository.getInvitations();
+      if (!isLatest()) return;
       const companies = await this.repository.getCompanies();
       if (!isLatest()) return;
       const sets = relationSets(invitations, companies);
