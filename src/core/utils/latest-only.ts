@@ -17,6 +17,12 @@ export class LatestOnly {
     this.closed = true;
   }
 
+  /** The view is back (a remount): loads started before stay dropped. */
+  reopen(): void {
+    this.closed = false;
+    this.started++;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }

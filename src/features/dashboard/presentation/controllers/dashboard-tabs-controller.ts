@@ -74,6 +74,12 @@ export class DashboardTabsController extends ObservableState<DashboardTabsState>
     }
   }
 
+  /** Mounted: the bootstrap runs (again, after a remount). */
+  start(repository: RelationLists): void {
+    this.disposed = false;
+    void this.bootstrap(repository);
+  }
+
   dispose(): void {
     this.disposed = true;
   }

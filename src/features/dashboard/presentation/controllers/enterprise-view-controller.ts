@@ -91,6 +91,12 @@ export class EnterpriseViewController extends ObservableState<EnterpriseViewStat
     void this.load();
   }
 
+  /** Mounted: loads from now on apply (again, after a remount). */
+  start(): void {
+    this.loads.reopen();
+    void this.load();
+  }
+
   dispose(): void {
     this.loads.close();
   }

@@ -68,6 +68,12 @@ export class NetworkTabController extends ObservableState<NetworkTabState> {
     if (this.gate.shouldReload()) void this.load();
   }
 
+  /** Mounted: loads from now on apply (again, after a remount). */
+  start(): void {
+    this.loads.reopen();
+    void this.load();
+  }
+
   dispose(): void {
     this.loads.close();
   }

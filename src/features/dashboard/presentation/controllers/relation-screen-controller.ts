@@ -57,6 +57,12 @@ export class RelationScreenController<
     if (this.gate.shouldReload()) void this.load();
   }
 
+  /** Mounted: loads from now on apply (again, after a remount). */
+  start(): void {
+    this.loads.reopen();
+    void this.load();
+  }
+
   dispose(): void {
     this.loads.close();
   }
