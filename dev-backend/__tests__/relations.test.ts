@@ -36,10 +36,10 @@ describe('relations stand-in', () => {
     expect(fleet.json).toMatchObject({ id: 'rel_lagunes_01', status: 'ACCEPTED' });
     const reject = await suite.call('POST', '/v1/driver/invitations/rel_ivoire_01/reject');
     expect(reject.json).toEqual({ success: true });
-    expect(suite.events('driver_relation_updated').map((e) => [e.room, e.payload])).toEqual([
-      ['driver:drv_demo01', { relationId: 'rel_savane_01', status: 'ACCESS_ACCEPTED' }],
-      ['driver:drv_demo01', { relationId: 'rel_lagunes_01', status: 'ACCEPTED' }],
-      ['driver:drv_demo01', { relationId: 'rel_ivoire_01', status: 'REJECTED' }],
+    expect(suite.events('driver_relation_updated').map((e) => [e.rooms, e.payload])).toEqual([
+      [['driver:drv_demo01'], { relationId: 'rel_savane_01', status: 'ACCESS_ACCEPTED' }],
+      [['driver:drv_demo01'], { relationId: 'rel_lagunes_01', status: 'ACCEPTED' }],
+      [['driver:drv_demo01'], { relationId: 'rel_ivoire_01', status: 'REJECTED' }],
     ]);
   });
 
