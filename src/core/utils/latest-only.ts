@@ -1,15 +1,18 @@
+import { latestStarted } from '@/core/providers/query-defaults';
+
 /**
- * Overlapping loads where the latest started wins: an older one that ends later is dropped,
- * with whatever it would have reported.
+ * The screen convention's "latest started wins" for a controller that also goes away and may
+ * come back (a remount): an older load ending later is dropped, with whatever it would have
+ * reported, and nothing applies while the view is gone.
  */
 export class LatestOnly {
-  private started = 0;
+  private readonly gate = latestStarted();
   private closed = false;
 
   /** Starts a load; the returned check says whether its result may still be applied. */
   begin(): () => boolean {
-    const ticket = ++this.started;
-    return () => !this.closed && ticket === this.started;
+    const ticket = this.gate.start();
+    return () => !this.closed && ticket.isLatest();
   }
 
   /** After this, no load's result is applied (the view is gone). */
@@ -20,7 +23,7 @@ export class LatestOnly {
   /** The view is back (a remount): loads started before stay dropped. */
   reopen(): void {
     this.closed = false;
-    this.started++;
+    this.gate.start();
   }
 
   get isClosed(): boolean {
