@@ -130,7 +130,6 @@ export function InvitationDetailSheet({
   const { company } = relation;
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID="invitation-sheet">
-      <View style={styles.handle} />
       <View style={styles.header}>
         <CompanyAvatar
           initials={company.initials}
@@ -212,13 +211,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 10,
     gap: 14,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#D1D5DB',
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1 },
