@@ -385,10 +385,13 @@ export class MissionRepository {
 
   /** The checkout address to show the customer, or none. */
   async authorizeStopPaymentIntent(paymentId: string): Promise<string | null> {
-    const response = await this.api.client.post(`/order-payments/${pathSegment(paymentId)}/authorize`, {
-      successUrl: `${PLATFORM_WEB_ORIGIN}/payments/success`,
-      errorUrl: `${PLATFORM_WEB_ORIGIN}/payments/error`,
-    });
+    const response = await this.api.client.post(
+      `/order-payments/${pathSegment(paymentId)}/authorize`,
+      {
+        successUrl: `${PLATFORM_WEB_ORIGIN}/payments/success`,
+        errorUrl: `${PLATFORM_WEB_ORIGIN}/payments/error`,
+      },
+    );
     const body: unknown = response.data;
     return isJsonObject(body) ? textForm(body.checkoutUrl) : null;
   }
