@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { registerMissions } from './missions';
 import { registerPayments } from './payments';
 import { registerRealtime } from './realtime';
+import { registerRelations } from './relations';
 import { registerVehicles } from './vehicles';
 import { registerZones } from './zones';
 
@@ -15,6 +16,8 @@ export function registerModules(app: FastifyInstance, ctx: DevContext): void {
   registerRealtime(app, ctx);
   registerMissions(app, ctx);
   registerPayments(app, ctx);
+  registerRelations(app, ctx);
+  // After relations: their resets hand it the active zone and the vehicles' stored files.
   registerZones(app, ctx);
   registerVehicles(app, ctx);
 }
