@@ -17,7 +17,7 @@ export function registerModules(app: FastifyInstance, ctx: DevContext): void {
   registerMissions(app, ctx);
   registerPayments(app, ctx);
   registerRelations(app, ctx);
-  // After relations: their resets hand it the active zone and the vehicles' stored files.
+  // After relations, so a reset hands the vehicles' fixture files to its fresh state.
   registerZones(app, ctx);
   registerVehicles(app, ctx);
 }

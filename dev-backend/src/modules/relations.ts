@@ -29,6 +29,8 @@ import {
   type DevModule,
 } from '../context';
 import { param, queryText } from '../http-helpers';
+import type { StoredFileEvent } from './vehicles';
+import type { DriverRecordPatch } from './zones';
 
 type Json = Record<string, unknown>;
 
@@ -106,7 +108,16 @@ class RelationsModule implements DevModule {
   private tokens = new Map<string, { driverId: string; name: string; expiresAt: number }>();
   private uploads = 0;
 
-  constructor(private readonly ctx: DevContext) {}
+  constructor(private readonly ctx: DevContext) {
+    // The zones module changes the driver record's active zone; the vehicles module stores
+    // vehicle documents that /fs/:name serves like the driver's own.
+    ctx.bus.on('driver_record_patch', ({ driverId, patch }: DriverRecordPatch) => {
+      Object.assign(this.stateOf(driverId).driver, patch);
+    });
+    ctx.bus.on('stored_file', ({ driverId, name, mimeType, data }: StoredFileEvent) => {
+      this.stateOf(driverId).files.set(name, { mimeType, data });
+    });
+  }
 
   reset(fixture: string): void {
     const data = readFixture<RelationsFixture>(fixture, 'relations.json');

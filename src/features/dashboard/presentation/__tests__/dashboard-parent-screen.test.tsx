@@ -17,6 +17,11 @@ jest.mock('../widgets/enterprise-view', () => {
   };
 });
 
+jest.mock('../widgets/idep-view', () => {
+  const { View } = jest.requireActual('react-native');
+  return { IdepView: () => <View testID="dashboard-profile" /> };
+});
+
 const rel = (id: string, status: string) =>
   Invitation.fromJson({ id, status, company: { name: id } });
 

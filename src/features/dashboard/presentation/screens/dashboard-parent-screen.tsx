@@ -12,6 +12,7 @@ import {
   type RelationLists,
 } from '../controllers/dashboard-tabs-controller';
 import { EnterpriseView } from '../widgets/enterprise-view';
+import { IdepView } from '../widgets/idep-view';
 import { NetworkTab } from '../widgets/network-tab';
 
 const GREEN = '#10B981';
@@ -67,8 +68,7 @@ export function DashboardParentScreen({ openNetworkTab, repository }: DashboardP
             onPendingCountChanged={(count) => tabs.onPendingCountChanged(count)}
           />
         )}
-        {/* The independent driver's view comes with the profile screens. */}
-        {selected === 'Profile' && <View style={styles.body} testID="dashboard-profile" />}
+        {selected === 'Profile' && <IdepView />}
       </View>
     </View>
   );

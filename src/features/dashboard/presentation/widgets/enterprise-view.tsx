@@ -80,6 +80,9 @@ export function EnterpriseView({ invitation, companies, wallets }: EnterpriseVie
   const openVehicle = () =>
     shown &&
     reloadAfter(pushForResult('EnterpriseVehicle', { relationId: shown.id }, { relation: shown }));
+  const openZones = () =>
+    shown &&
+    reloadAfter(pushForResult('EnterpriseZones', { relationId: shown.id }, { relation: shown }));
   const company = shown?.company;
   const cards = enterprisePhaseCards(shown?.status);
 
@@ -112,15 +115,15 @@ export function EnterpriseView({ invitation, companies, wallets }: EnterpriseVie
         <View style={[styles.card, { backgroundColor: withOpacity(ORANGE, 0.1) }]}>
           <CardTitle icon="hourglass" color={ORANGE} text="Validation en cours" />
           <Text style={styles.cardText}>{validationCardText(given)}</Text>
-          {/* The driver's documents screen comes with the independent profile. */}
-          <View
+          {/* Not awaited: the driver's own documents do not change this view. */}
+          <Pressable
             style={[styles.button, { backgroundColor: ORANGE }]}
             accessibilityRole="button"
-            accessibilityState={{ disabled: true }}
+            onPress={() => pushForResult('DocumentManagement', undefined)}
           >
             <DashboardIcon name="folder" size={18} color="#FFFFFF" />
             <Text style={styles.buttonText}>Gérer mes documents</Text>
-          </View>
+          </Pressable>
         </View>
       )}
       {cards.includes('fleet') && (
@@ -168,7 +171,7 @@ export function EnterpriseView({ invitation, companies, wallets }: EnterpriseVie
           <Text style={styles.sectionTitle} accessibilityRole="header">
             Zones Assignées
           </Text>
-          <ZonesCard relation={shown} />
+          <ZonesCard relation={shown} onOpen={openZones} />
           <Text style={styles.sectionTitle} accessibilityRole="header">
             Véhicule Assigné
           </Text>
@@ -221,11 +224,19 @@ export function StatsRow({ stats }: { stats: DocumentStats }) {
   );
 }
 
-function ZonesCard({ relation }: { relation: Invitation | null }) {
+function ZonesCard({ relation, onOpen }: { relation: Invitation | null; onOpen(): void }) {
   const texts = zonesCardTexts(relation?.enterpriseZones ?? []);
-  // Opening the zones map comes with the zone maps.
+  const openable = relation !== null && texts.count > 0;
   return (
-    <View style={[styles.card, styles.rowCard]} testID="enterprise-zones">
+    <Pressable
+      style={[styles.card, styles.rowCard]}
+      testID="enterprise-zones"
+      accessibilityRole="button"
+      accessibilityLabel={`Zones assignées : ${texts.title}`}
+      accessibilityState={{ disabled: !openable }}
+      disabled={!openable}
+      onPress={onOpen}
+    >
       <DashboardIcon name="map" color={GREEN} />
       <View style={styles.grow}>
         <Text style={styles.rowTitle} numberOfLines={1}>
@@ -239,7 +250,7 @@ function ZonesCard({ relation }: { relation: Invitation | null }) {
         </View>
       )}
       <DashboardIcon name={texts.count > 0 ? 'chevron' : 'info'} color="#9CA3AF" />
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,14 +1,7 @@
 import { ApiClient } from '@/core/api/api-client';
-import { AppException } from '@/core/api/app-exception';
+import { AppException, UNREADABLE_ANSWER } from '@/core/api/app-exception';
+import { pathSegment } from '@/core/api/path-segment';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-
-// Until the shared path-segment helper is on this branch.
-function pathSegment(id: string): string {
-  if (id === '' || id === '.' || id === '..') throw new AppException('Identifiant invalide');
-  return encodeURIComponent(id);
-}
-
-const UNREADABLE = 'Réponse du serveur illisible';
 
 async function withPrefix<T>(prefix: string, work: () => Promise<T>): Promise<T> {
   try {
@@ -28,7 +21,8 @@ export class ZoneRepository {
       const response = await this.api.client.get('/zones');
       if (response.status !== 200) return [];
       const body: unknown = response.data;
-      if (!Array.isArray(body) || !body.every(isJsonObject)) throw new AppException(UNREADABLE);
+      if (!Array.isArray(body) || !body.every(isJsonObject))
+        throw new AppException(UNREADABLE_ANSWER);
       return body;
     });
   }

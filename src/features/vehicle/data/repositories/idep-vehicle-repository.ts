@@ -1,15 +1,10 @@
 import { ApiClient } from '@/core/api/api-client';
-import { AppException } from '@/core/api/app-exception';
+import { AppException, UNREADABLE_ANSWER } from '@/core/api/app-exception';
+import { pathSegment } from '@/core/api/path-segment';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import type { LocalFile } from '@/features/profile/data/repositories/driver-repository';
+import { fileTokenPath } from '@/features/profile/domain/stored-file';
 import { appendFile } from '@/platform/file-upload';
-
-// Until the shared path-segment and stored-file helpers are on this branch.
-function pathSegment(id: string): string {
-  if (id === '' || id === '.' || id === '..') throw new AppException('Identifiant invalide');
-  return encodeURIComponent(id);
-}
-const fileTokenPath = (name: string) => `/fs/token/${pathSegment(name)}`;
-const UNREADABLE = 'Réponse du serveur illisible';
 
 export interface VehicleBody {
   brand: string;
@@ -32,7 +27,7 @@ export function vehicleDocumentUploadFields(docType: string): VehicleDocumentUpl
 }
 
 function objectAnswer(body: unknown): JsonObject {
-  if (!isJsonObject(body)) throw new AppException(UNREADABLE);
+  if (!isJsonObject(body)) throw new AppException(UNREADABLE_ANSWER);
   return body;
 }
 
@@ -47,7 +42,8 @@ export class IdepVehicleRepository {
     const response = await this.api.client.get('/idep/vehicles');
     if (response.status === 204) return [];
     const body: unknown = response.data;
-    if (!Array.isArray(body) || !body.every(isJsonObject)) throw new AppException(UNREADABLE);
+    if (!Array.isArray(body) || !body.every(isJsonObject))
+      throw new AppException(UNREADABLE_ANSWER);
     return body;
   }
 
@@ -72,7 +68,7 @@ export class IdepVehicleRepository {
   async uploadVehicleDocument(
     id: string,
     docType: string,
-    file: { readonly uri: string; readonly mimeType: string } | null,
+    file: LocalFile | null,
   ): Promise<JsonObject> {
     const path = `/idep/vehicles/${pathSegment(id)}/upload-doc`;
     const fields = vehicleDocumentUploadFields(docType);
@@ -84,7 +80,8 @@ export class IdepVehicleRepository {
 
   async getFileToken(name: string): Promise<string> {
     const body = objectAnswer((await this.api.client.get(fileTokenPath(name))).data);
-    if (typeof body.token !== 'string' || body.token === '') throw new AppException(UNREADABLE);
+    if (typeof body.token !== 'string' || body.token === '')
+      throw new AppException(UNREADABLE_ANSWER);
     return body.token;
   }
 }

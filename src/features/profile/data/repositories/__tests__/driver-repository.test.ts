@@ -62,6 +62,7 @@ describe('DriverRepository against the stand-in', () => {
       'ID_CARD',
       'LICENSE',
       'INSURANCE',
+      'CRIMINAL_RECORD',
     ]);
   });
 
