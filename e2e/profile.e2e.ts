@@ -40,6 +40,8 @@ const requests = async (method: string, suffix: string) =>
 
 /** Clicks the map where a coordinate is drawn (the browser map publishes its projection). */
 async function tapMapAt(latitude: number, longitude: number): Promise<void> {
+  // Let a camera move that a selection started come to rest first.
+  await page.waitForTimeout(700);
   const map = page.getByTestId('zone-map');
   const box = await map.boundingBox();
   if (!box) throw new Error('no map');
@@ -48,7 +50,15 @@ async function tapMapAt(latitude: number, longitude: number): Promise<void> {
     longitude,
   });
   if (!point) throw new Error('the map is not published');
-  await page.mouse.click(box.x + point.x, box.y + point.y);
+  const x = box.x + point.x;
+  const y = box.y + point.y;
+  // The spot must show the map itself, not the sheet or the header over it.
+  const onMap = await page.evaluate(
+    (p) => !!document.elementFromPoint(p.x, p.y)?.closest('[data-testid="zone-map"]'),
+    { x, y },
+  );
+  expect(onMap).toBe(true);
+  await page.mouse.click(x, y);
 }
 
 const areas = () =>
@@ -94,6 +104,40 @@ it('activity zones: search, a row makes the zone active, a tap at an overlap the
   await screen.getByRole('button', { name: 'Désactiver la zone active' }).click();
   await screen.getByText('Aucune Zone Active').waitFor();
   await screen.getByText('Sélectionnez une zone pour commencer à travailler').waitFor();
+});
+
+it('enterprise zones: drawn, rows and taps at an overlap select in turn, "Actualiser" back to the active zone', async () => {
+  await page.getByRole('tab', { name: /^Entreprise/ }).click();
+  await page.getByTestId('enterprise-zones').click();
+  const screen = page.getByTestId('enterprise-zones-screen');
+  await screen.getByText('Zones • Tradex Logistique').waitFor();
+  await screen.getByText('5 zone(s) disponible(s).').waitFor();
+  await waitForMap();
+  expect((await areas()).map((a) => a.id).sort()).toEqual(
+    [
+      'zon_tradex_cocody',
+      'zon_tradex_golf',
+      'zon_tradex_marcory',
+      'zon_tradex_plateau',
+      'zon_tradex_riviera',
+    ].sort(),
+  );
+  const selected = screen.getByTestId('selected-zone');
+  await selected.getByText('Cocody Centre').waitFor();
+  await selected.getByText('Active').waitFor();
+  // Taps at a spot inside three zones walk through them in list order.
+  for (const name of ['Riviera 2', 'Golf', 'Cocody Centre', 'Riviera 2']) {
+    await tapMapAt(5.358, -3.985);
+    await selected.getByText(name, { exact: true }).waitFor();
+  }
+  await screen.getByRole('button', { name: 'Actualiser' }).click();
+  await selected.getByText('Cocody Centre').waitFor();
+  // The duplicate id keeps its first place with its last values; one unreadable point left out.
+  await screen.getByRole('button', { name: 'Plateau Affaires' }).click();
+  await selected.getByText('Rayon: 2.5 km').waitFor();
+  await screen.getByRole('button', { name: 'Marcory Zone 4' }).click();
+  await selected.getByText('Polygone (4 points)').waitFor();
+  expect(await requests('POST', '/set-active-idep')).toHaveLength(0);
 });
 
 it('vehicles: one POST for a double click, "Utiliser", a PNG document, "Voir"', async () => {
