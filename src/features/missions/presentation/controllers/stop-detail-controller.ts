@@ -65,8 +65,10 @@ export interface StopScreenUi {
 }
 
 export interface StopDetailDeps {
-  stop: MissionStop;
   missionId: string;
+  stopId: string;
+  /** The stop as the opener holds it, shown until the first refresh; else it is fetched. */
+  stop?: MissionStop | null;
   repository: StopRepository;
   onUpdate: OnUpdate;
   ui: StopScreenUi;
@@ -74,7 +76,10 @@ export interface StopDetailDeps {
 }
 
 export interface StopDetailState {
-  stop: MissionStop;
+  /** Null until fetched when the opener gave none. */
+  stop: MissionStop | null;
+  /** Why the stop could not be shown at all (only while `stop` is null). */
+  loadError: string | null;
   /** An arrival or a stop freeze is being sent. */
   busy: boolean;
   errorMessage: string | null;
@@ -115,7 +120,8 @@ export class StopDetailController {
 
   constructor(private readonly deps: StopDetailDeps) {
     this.state = {
-      stop: deps.stop,
+      stop: deps.stop ?? null,
+      loadError: null,
       busy: false,
       errorMessage: null,
       payment: initialStopPaymentState,
@@ -148,7 +154,8 @@ export class StopDetailController {
   }
 
   start(): void {
-    void this.loadPayment();
+    if (this.state.stop === null) void this.refreshStop();
+    else void this.loadPayment();
   }
 
   dispose(): void {
@@ -192,13 +199,18 @@ export class StopDetailController {
   /** The latest refresh started is the one shown; a failure is logged and changes nothing. */
   async refreshStop(): Promise<void> {
     const seq = ++this.refreshSeq;
+    if (this.state.stop === null) this.set({ loadError: null });
     try {
       const mission = await this.deps.repository.getMission(this.deps.missionId);
-      const fresh = mission.stops.find((s) => s.id === this.state.stop.id) ?? this.state.stop;
+      const fresh = mission.stops.find((s) => s.id === this.deps.stopId) ?? this.state.stop;
+      if (fresh === null) throw new AppException('Arrêt introuvable');
       await this.loadPayment();
-      if (this.mounted && seq === this.refreshSeq) this.set({ stop: fresh });
+      if (this.mounted && seq === this.refreshSeq) this.set({ stop: fresh, loadError: null });
     } catch (error) {
       logger.debug(`Error refreshing stop: ${errorText(error)}`);
+      if (this.state.stop === null && seq === this.refreshSeq) {
+        this.set({ loadError: messageOf(error) });
+      }
     }
   }
 
@@ -214,7 +226,7 @@ export class StopDetailController {
     try {
       const intent = await this.deps.repository.getStopPaymentIntent(
         this.deps.missionId,
-        this.state.stop.id,
+        this.deps.stopId,
       );
       if (!this.mounted) return;
       if (seq === this.loadSeq) this.applyIntent(intent);
@@ -250,7 +262,7 @@ export class StopDetailController {
     if (this.state.busy || !this.hold('arrive')) return;
     this.set({ busy: true, errorMessage: null });
     try {
-      const operation = this.deps.repository.arrivedAtStop(this.state.stop.id);
+      const operation = this.deps.repository.arrivedAtStop(this.deps.stopId);
       this.report(operation);
       await operation;
       await this.refreshStop();
@@ -277,7 +289,7 @@ export class StopDetailController {
       }
       this.set({ busy: true, errorMessage: null });
       try {
-        const operation = this.deps.repository.freezeStop(this.state.stop.id, reason);
+        const operation = this.deps.repository.freezeStop(this.deps.stopId, reason);
         void settle(operation);
         await this.deps.onUpdate(operation);
         if (this.mounted) this.deps.ui.close(true);
@@ -319,7 +331,7 @@ export class StopDetailController {
   async completeStop(): Promise<void> {
     if (!this.hold('complete-stop')) return;
     try {
-      const operation = this.deps.repository.completeStop(this.state.stop.id);
+      const operation = this.deps.repository.completeStop(this.deps.stopId);
       let reported: unknown;
       try {
         reported = this.deps.onUpdate(operation);
@@ -407,7 +419,7 @@ export class StopDetailController {
     try {
       const answer = await this.deps.repository.declareStopPaymentCollected(
         id,
-        this.state.stop.id,
+        this.deps.stopId,
         amount,
         amount,
       );

@@ -106,7 +106,7 @@ function fakeRepository(initial: MissionStop) {
 
 function setup(
   stop: MissionStop = aStop(),
-  options: { onUpdate?: (op: Promise<unknown>) => Promise<unknown> } = {},
+  options: { onUpdate?: (op: Promise<unknown>) => Promise<unknown>; withoutStop?: boolean } = {},
 ) {
   const repo = fakeRepository(stop);
   const updates: Promise<unknown>[] = [];
@@ -118,7 +118,8 @@ function setup(
   let reasons: (string | null)[] = [];
   let invalidated = 0;
   const controller = new StopDetailController({
-    stop,
+    stop: options.withoutStop ? null : stop,
+    stopId: stop.id,
     missionId: 'ord_1',
     repository: repo.repository,
     onUpdate:
@@ -198,7 +199,7 @@ describe('the onUpdate contract', () => {
     arrival.resolve(undefined);
     await done;
     expect(t.state()).toMatchObject({ busy: false, errorMessage: null });
-    expect(t.state().stop.status).toBe(StopStatus.arrived);
+    expect(t.state().stop?.status).toBe(StopStatus.arrived);
     expect(t.repo.count('getMission')).toBe(1);
   });
 
@@ -300,7 +301,7 @@ describe('refreshing', () => {
     const t = setup(aStop({ id: 'stop_X' }));
     t.repo.setStop(aStop({ id: 'stop_other', status: StopStatus.completed }));
     await t.controller.refreshStop();
-    expect(t.state().stop.id).toBe('stop_X');
+    expect(t.state().stop?.id).toBe('stop_X');
   });
 
   it('shows the refresh started last, whatever order the answers come in', async () => {
@@ -313,7 +314,21 @@ describe('refreshing', () => {
     await b;
     first.resolve(missionWith([aStop({ status: StopStatus.arrived })]));
     await a;
-    expect(t.state().stop.status).toBe(StopStatus.completed);
+    expect(t.state().stop?.status).toBe(StopStatus.completed);
+  });
+
+  it('fetches the stop when the opener gave none; a missing stop is an error to retry', async () => {
+    const t = setup(aStop({ id: 'stop_Y' }), { withoutStop: true });
+    t.repo.setStop(aStop({ id: 'stop_other' }));
+    t.controller.start();
+    await flush();
+    expect(t.state()).toMatchObject({ stop: null, loadError: 'Arrêt introuvable' });
+    expect(t.repo.count('getStopPaymentIntent')).toBe(0);
+    t.repo.setStop(aStop({ id: 'stop_Y' }));
+    await t.controller.refreshStop();
+    expect(t.state()).toMatchObject({ loadError: null });
+    expect(t.state().stop?.id).toBe('stop_Y');
+    expect(t.repo.count('getStopPaymentIntent')).toBe(1);
   });
 
   it('logs a failed refresh and keeps what it shows', async () => {
