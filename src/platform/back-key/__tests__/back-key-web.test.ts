@@ -29,12 +29,12 @@ function fakeWindow() {
 let browser: ReturnType<typeof fakeWindow>;
 let interceptBack: typeof import('../index.web').interceptBack;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.resetModules();
   browser = fakeWindow();
   (globalThis as { window?: unknown }).window = browser.win;
-  interceptBack = require('../index.web').interceptBack;
+  interceptBack = (await import('../index.web')).interceptBack;
 });
 afterEach(() => {
   delete (globalThis as { window?: unknown }).window;
