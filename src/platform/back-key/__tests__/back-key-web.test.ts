@@ -29,12 +29,13 @@ function fakeWindow() {
 let browser: ReturnType<typeof fakeWindow>;
 let interceptBack: typeof import('../index.web').interceptBack;
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
   jest.resetModules();
   browser = fakeWindow();
   (globalThis as { window?: unknown }).window = browser.win;
-  interceptBack = (await import('../index.web')).interceptBack;
+  // A fresh module for each test: its interceptor stack is module state.
+  interceptBack = jest.requireActual<typeof import('../index.web')>('../index.web').interceptBack;
 });
 afterEach(() => {
   delete (globalThis as { window?: unknown }).window;
