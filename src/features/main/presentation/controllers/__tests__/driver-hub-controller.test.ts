@@ -78,7 +78,15 @@ function mission(
   });
 }
 
-function setup(openStopScreen: HubUi['openStopScreen'] = null) {
+/** Answers the test holds back, to dispose the hub while one is pending. */
+interface SetupOptions {
+  sessionUserId?: string | null;
+  fetchUserId?: () => Promise<string | null>;
+  connectForDriver?: (id: string) => Promise<void>;
+  openStopScreen?: HubUi['openStopScreen'];
+}
+
+function setup(options: SetupOptions = {}) {
   let active: Mission[] = [];
   let failChecks = false;
   const calls = {
@@ -99,6 +107,7 @@ function setup(openStopScreen: HubUi['openStopScreen'] = null) {
     disconnected: 0,
     async connectForDriver(id: string) {
       socket.connected.push(id);
+      await options.connectForDriver?.(id);
     },
     joinOrderRoom: (id: string) => joined.push(id),
     disconnect: () => {
@@ -139,8 +148,9 @@ function setup(openStopScreen: HubUi['openStopScreen'] = null) {
     },
     socket,
     publish: (topic, payload) => published.push([topic, payload]),
-    sessionUserId: () => 'drv_demo01',
-    fetchUserId: async () => null,
+    sessionUserId: () =>
+      options.sessionUserId === undefined ? 'drv_demo01' : options.sessionUserId,
+    fetchUserId: options.fetchUserId ?? (async () => null),
     invalidateDebts: () => {
       invalidated++;
     },
@@ -152,7 +162,7 @@ function setup(openStopScreen: HubUi['openStopScreen'] = null) {
           overlays.removed++;
         };
       },
-      openStopScreen,
+      openStopScreen: options.openStopScreen ?? null,
     },
   });
   return {
@@ -427,12 +437,14 @@ describe('DriverHubController', () => {
     let onUpdate: ((op: Promise<unknown>) => Promise<void>) | null = null;
     let closeScreen: () => void = () => {};
     const opened: [string, string][] = [];
-    const h = setup((stopShown, missionId, update) => {
-      opened.push([stopShown.id, missionId]);
-      onUpdate = update;
-      return new Promise((resolve) => {
-        closeScreen = () => resolve(null);
-      });
+    const h = setup({
+      openStopScreen: (stopShown, missionId, update) => {
+        opened.push([stopShown.id, missionId]);
+        onUpdate = update;
+        return new Promise((resolve) => {
+          closeScreen = () => resolve(null);
+        });
+      },
     });
     h.setActive([
       mission('m1', MissionStatus.accepted, [
@@ -475,5 +487,50 @@ describe('DriverHubController', () => {
     await flush(60_000);
     expect(h.calls.active).toBe(calls);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  describe('disposed while setting up the socket', () => {
+    const held = <T>() => {
+      let release: (value: T) => void = () => undefined;
+      const promise = new Promise<T>((resolve) => {
+        release = resolve;
+      });
+      return { promise, release };
+    };
+
+    it('does not connect once the user id comes after disposal', async () => {
+      const userId = held<string | null>();
+      const h = setup({ sessionUserId: null, fetchUserId: () => userId.promise });
+      h.controller.start();
+      h.controller.dispose();
+      userId.release('drv_late');
+      await flush(1000);
+      expect(h.socket.connected).toEqual([]);
+      expect(h.hasListener()).toBe(false);
+    });
+
+    it('does not subscribe once the connection is started after disposal', async () => {
+      const connection = held<void>();
+      const h = setup({ connectForDriver: () => connection.promise });
+      h.controller.start();
+      await flush(0);
+      expect(h.socket.connected).toEqual(['drv_demo01']);
+      h.controller.dispose();
+      connection.release();
+      await flush(1000);
+      expect(h.hasListener()).toBe(false);
+    });
+
+    it('publishes nothing for an event delivered after disposal', async () => {
+      const h = setup();
+      h.controller.start();
+      await flush(600);
+      h.controller.dispose();
+      h.controller.handleSocketEvent({ name: 'debt:update', payload: {} });
+      h.controller.handleSocketEvent({ name: 'new_mission_offer', payload: {} });
+      expect(h.published).toEqual([]);
+      expect(h.invalidated).toBe(0);
+      expect(h.snacks).toEqual([]);
+    });
   });
 });
