@@ -339,6 +339,14 @@ export class StopDetailController {
         reported = Promise.reject(error);
       }
       await Promise.all([settle(operation), settle(reported)]);
+      // Until the stop shows as completed, a second press would only be refused.
+      if (
+        await operation.then(
+          () => true,
+          () => false,
+        )
+      )
+        await this.refreshStop();
     } finally {
       this.release('complete-stop');
     }

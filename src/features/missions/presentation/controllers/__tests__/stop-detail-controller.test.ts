@@ -287,10 +287,15 @@ describe('the onUpdate contract', () => {
     expect(t.repo.count('getMission')).toBe(1);
   });
 
-  it('stop completion: reported, and the page neither waits, refreshes nor closes', async () => {
+  it.each([
+    ['succeeds', null, ['completeStop', 'getMission', 'getStopPaymentIntent']],
+    ['fails', new AppException('Cet arrêt est déjà terminé'), ['completeStop']],
+  ])('stop completion that %s: reported, never closing the page', async (_, failure, calls) => {
     const t = setup(aStop({ actions: [] }));
+    if (failure) t.repo.fail('completeStop', failure);
     await t.controller.completeStop();
-    expect(t.repo.calls.map((c) => c[0])).toEqual(['completeStop']);
+    // Refreshed after a success only, so the finished stop cannot be sent twice.
+    expect(t.repo.calls.map((c) => c[0])).toEqual(calls);
     expect(t.updates).toHaveLength(1);
     expect(t.closed).toEqual([]);
   });
