@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/api/api-client';
 import { AppException, errorText } from '@/core/api/app-exception';
+import { latestStarted } from '@/core/providers/query-defaults';
 import { logger } from '@/core/utils/logger';
 
 import type { Mission, MissionAction, MissionStop } from '../../data/models/mission';
@@ -112,8 +113,8 @@ export class StopDetailController {
   private state: StopDetailState;
   private mounted = true;
   private readonly listeners = new Set<() => void>();
-  private refreshSeq = 0;
-  private loadSeq = 0;
+  private readonly refreshes = latestStarted();
+  private readonly loads = latestStarted();
   private visibleLoads = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private sheet: Closable | null = null;
@@ -198,17 +199,17 @@ export class StopDetailController {
 
   /** The latest refresh started is the one shown; a failure is logged and changes nothing. */
   async refreshStop(): Promise<void> {
-    const seq = ++this.refreshSeq;
+    const ticket = this.refreshes.start();
     if (this.state.stop === null) this.set({ loadError: null });
     try {
       const mission = await this.deps.repository.getMission(this.deps.missionId);
       const fresh = mission.stops.find((s) => s.id === this.deps.stopId) ?? this.state.stop;
       if (fresh === null) throw new AppException('Arrêt introuvable');
       await this.loadPayment();
-      if (this.mounted && seq === this.refreshSeq) this.set({ stop: fresh, loadError: null });
+      if (this.mounted && ticket.isLatest()) this.set({ stop: fresh, loadError: null });
     } catch (error) {
       logger.debug(`Error refreshing stop: ${errorText(error)}`);
-      if (this.state.stop === null && seq === this.refreshSeq) {
+      if (this.state.stop === null && ticket.isLatest()) {
         this.set({ loadError: messageOf(error) });
       }
     }
@@ -218,7 +219,7 @@ export class StopDetailController {
   async loadPayment(options: { silent?: boolean } = {}): Promise<void> {
     if (!this.mounted) return;
     const silent = options.silent === true;
-    const seq = ++this.loadSeq;
+    const ticket = this.loads.start();
     if (!silent) {
       this.visibleLoads += 1;
       this.set({ paymentLoading: true });
@@ -229,11 +230,10 @@ export class StopDetailController {
         this.deps.stopId,
       );
       if (!this.mounted) return;
-      if (seq === this.loadSeq) this.applyIntent(intent);
+      if (ticket.isLatest()) this.applyIntent(intent);
     } catch (error) {
       logger.debug(`Error loading stop payment: ${errorText(error)}`);
-      if (this.mounted && seq === this.loadSeq)
-        this.setPayment(applyLoadFailure(this.state.payment));
+      if (this.mounted && ticket.isLatest()) this.setPayment(applyLoadFailure(this.state.payment));
     } finally {
       if (!silent) {
         this.visibleLoads -= 1;
