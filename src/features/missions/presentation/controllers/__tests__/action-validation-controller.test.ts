@@ -1,4 +1,5 @@
 import { AppException } from '@/core/api/app-exception';
+import { ScriptedCamera } from '@/platform/camera/fake';
 
 import { PHOTO_PENDING } from '../../../data/repositories/action-completion-body';
 import { anAction } from '../../../domain/__tests__/builders';
@@ -11,7 +12,7 @@ function setup(
   ],
 ) {
   const sent: { id: string; proofs: unknown; files: readonly string[] | null | undefined }[] = [];
-  const camera: ({ uri: string } | null | Error)[] = [];
+  const camera = new ScriptedCamera();
   const scans: (string | null)[] = [];
   const log: string[] = [];
   let completion: () => Promise<void> = async () => {};
@@ -24,11 +25,7 @@ function setup(
         return completion();
       },
     },
-    takePhoto: async () => {
-      const next = camera.shift() ?? null;
-      if (next instanceof Error) throw next;
-      return next;
-    },
+    takePhoto: () => camera.takePhoto(),
     ui: {
       openScanner: async () => scans.shift() ?? null,
       close: () => log.push('close'),
@@ -52,7 +49,7 @@ it('refuses to send while a proof is missing, naming the first one', async () =>
   const t = setup();
   await t.controller.submit();
   expect(t.state().errorMessage).toBe('Veuillez prendre la photo requise.');
-  t.camera.push({ uri: 'blob:http://h/1' });
+  t.camera.next({ uri: 'blob:http://h/1', width: 1200, height: 900 });
   await t.controller.takePhoto('photo_livraison');
   expect(t.state().errorMessage).toBeNull();
   await t.controller.submit();
@@ -62,7 +59,7 @@ it('refuses to send while a proof is missing, naming the first one', async () =>
 
 it('sends the values and the photo, then reports success, closes and shows the green text', async () => {
   const t = setup();
-  t.camera.push({ uri: 'file:///c/p.jpg' });
+  t.camera.next({ uri: 'file:///c/p.jpg', width: 1200, height: 900 });
   await t.controller.takePhoto('photo_livraison');
   t.scans.push('https://k.example/v?token=x&code=4821');
   await t.controller.scan('code_livraison');
@@ -89,7 +86,7 @@ it.each([
   ],
 ])('%s', async (_, outcome, message) => {
   const t = setup();
-  t.camera.push(outcome);
+  t.camera.next(outcome);
   await t.controller.takePhoto('photo_livraison');
   expect(t.state().draft.photos.size).toBe(0);
   expect(t.state().errorMessage).toBe(message);
@@ -108,7 +105,7 @@ it('a scan replaces the typed code; a blank scan or a back press changes nothing
 
 it('a failed completion keeps every proof and frees the button', async () => {
   const t = setup();
-  t.camera.push({ uri: 'blob:x' });
+  t.camera.next({ uri: 'blob:x', width: 1200, height: 900 });
   await t.controller.takePhoto('photo_livraison');
   t.controller.setCode('code_livraison', '0000');
   t.completeWith(() => Promise.reject(new AppException('Code de validation incorrect')));
