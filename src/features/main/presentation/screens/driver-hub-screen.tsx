@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { ApiClient } from '@/core/api/api-client';
+import { pushForResult } from '@/core/navigation/push-for-result';
 import { showOverlay } from '@/core/presentation/widgets/overlay-host';
 import { showSnackBar, useSnackBarClearance } from '@/core/presentation/widgets/snack-bar-host';
 import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
@@ -73,8 +74,8 @@ function createController(): DriverHubController {
       showSnackBar,
       showMissionCompletedOverlay: (durationMs) =>
         showOverlay(() => <MissionCompletedOverlay durationMs={durationMs} />),
-      // The stop screen is not part of the app yet.
-      openStopScreen: null,
+      openStopScreen: (stop, missionId, onUpdate) =>
+        pushForResult('StopDetail', { missionId, stopId: stop.id }, { onUpdate, stop }).result,
     },
   });
 }
