@@ -19,7 +19,12 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup-app.js'],
       transformIgnorePatterns: ignore,
-      moduleNameMapper: { ...expoPreset.moduleNameMapper, ...aliases },
+      moduleNameMapper: {
+        ...expoPreset.moduleNameMapper,
+        // The native map cannot run here: screens get the recording map.
+        '^@/platform/maps$': '<rootDir>/src/platform/maps/fake.tsx',
+        ...aliases,
+      },
     },
     {
       displayName: 'node',

@@ -10,6 +10,12 @@ function cacheDirFor(outDir: string): string {
   return dir;
 }
 
+/** The browser map's worker is a module Metro cannot bundle: it is served beside the build. */
+function copyMapWorker(outDir: string): void {
+  const worker = path.join(ROOT, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs');
+  fs.copyFileSync(worker, path.join(outDir, 'maplibre-gl-worker.mjs'));
+}
+
 /** Exports the browser build with `apiHost` as the built-in backend origin. */
 export function exportWeb(apiHost: string, outDir: string): void {
   const started = Date.now();
@@ -35,6 +41,7 @@ export function exportWeb(apiHost: string, outDir: string): void {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`expo export failed (exit ${result.status})`);
   }
+  copyMapWorker(outDir);
   console.log(
     `Browser build exported to ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
