@@ -30,7 +30,7 @@ const WORKER_URL = '/maplibre-gl-worker.mjs';
 // Android's zoom levels are one above maplibre's for the same scale (256 vs 512 pixel tiles).
 const ZOOM_OFFSET = 1;
 const CIRCLE_SEGMENTS = 64;
-const EARTH_RADIUS_M = 6_371_008.8;
+import { EARTH_RADIUS_M } from '@/core/utils/geo-distance';
 
 // Nothing outside is fetched: one background layer, unless a style is named at build time.
 const BLANK_STYLE: StyleSpecification = {

@@ -22,7 +22,9 @@ export interface MarkerGeneratorProps {
   /** The views to turn into markers, in order. */
   views: readonly ReactNode[];
   /** Called once with the markers, in view order; views that could not be captured are left out. */
-  onGenerated(bitmaps: MarkerBitmap[]): void;
+  onGenerated?(bitmaps: MarkerBitmap[]): void;
+  /** Called once with one entry per view, in order: its marker, or null when its capture failed. */
+  onResults?(results: (MarkerBitmap | null)[]): void;
   capture?: ViewCapture;
 }
 
@@ -36,6 +38,7 @@ type Size = { width: number; height: number };
 export function MarkerGenerator({
   views,
   onGenerated,
+  onResults,
   capture = defaultViewCapture,
 }: MarkerGeneratorProps) {
   const targets = useRef<(View | null)[]>([]);
@@ -43,18 +46,18 @@ export function MarkerGenerator({
   const started = useRef(false);
   const mounted = useRef(false);
   const frame = useRef<number | null>(null);
-  const latest = useRef({ onGenerated, capture, count: views.length });
+  const latest = useRef({ onGenerated, onResults, capture, count: views.length });
   const [finished, setFinished] = useState(false);
 
   useEffect(() => {
-    latest.current = { onGenerated, capture, count: views.length };
+    latest.current = { onGenerated, onResults, capture, count: views.length };
   });
 
   const generate = useCallback(async () => {
     if (started.current) return;
     started.current = true;
     const { capture: device, count } = latest.current;
-    const bitmaps: MarkerBitmap[] = [];
+    const results: (MarkerBitmap | null)[] = [];
     for (let index = 0; index < count; index++) {
       try {
         const target = targets.current[index];
@@ -66,13 +69,15 @@ export function MarkerGenerator({
           width: Math.round(size.width * MARKER_PIXEL_RATIO),
           height: Math.round(size.height * MARKER_PIXEL_RATIO),
         });
-        bitmaps.push({ uri, width: size.width, height: size.height });
+        results.push({ uri, width: size.width, height: size.height });
       } catch (error) {
+        results.push(null);
         logger.debug(`Error generating marker: ${errorText(error)}`);
       }
     }
     if (mounted.current) setFinished(true);
-    latest.current.onGenerated(bitmaps);
+    latest.current.onGenerated?.(results.filter((r): r is MarkerBitmap => r !== null));
+    latest.current.onResults?.(results);
   }, []);
 
   // Captures one frame after every view has been laid out, or once the wait is over.

@@ -27,8 +27,16 @@ describe('MarkerGenerator', () => {
   it('skips the view whose capture fails and hands back the others once, in order', async () => {
     const capture = new FakeViewCapture(['data:a', new Error('no bytes'), 'data:c']);
     const onGenerated = jest.fn<void, [MarkerBitmap[]]>();
+    const onResults = jest.fn<void, [(MarkerBitmap | null)[]]>();
     const logs = captureLogs();
-    render(<MarkerGenerator views={views} onGenerated={onGenerated} capture={capture} />);
+    render(
+      <MarkerGenerator
+        views={views}
+        onGenerated={onGenerated}
+        onResults={onResults}
+        capture={capture}
+      />,
+    );
     layOut(0, 40, 48);
     layOut(1, 40, 48);
     expect(capture.calls).toHaveLength(0);
@@ -46,6 +54,10 @@ describe('MarkerGenerator', () => {
       { width: 100, height: 120 },
       { width: 100, height: 120 },
       { width: 75, height: 50 },
+    ]);
+    // Per view, so a caller can tell which one failed.
+    expect(onResults.mock.calls).toEqual([
+      [[{ uri: 'data:a', width: 40, height: 48 }, null, { uri: 'data:c', width: 30, height: 20 }]],
     ]);
     expect(logs.lines).toEqual(['Error generating marker: no bytes']);
     // The off-screen views are gone once captured.
