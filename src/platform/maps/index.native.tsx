@@ -9,6 +9,8 @@ import MapView, {
   type Camera,
 } from 'react-native-maps';
 
+import { withOpacity } from '@/core/presentation/with-opacity';
+
 import type { MapCamera, MapHandle, MapMarker, MapSurfaceProps } from './types';
 
 export type * from './types';
@@ -158,7 +160,7 @@ export function MapSurface(props: MapSurfaceProps) {
           <Polygon
             key={polygon.id}
             coordinates={[...polygon.points]}
-            fillColor={withAlpha(polygon.fillColor, polygon.fillOpacity)}
+            fillColor={withOpacity(polygon.fillColor, polygon.fillOpacity)}
             strokeColor={polygon.strokeColor}
             strokeWidth={polygon.strokeWidth}
           />
@@ -168,7 +170,7 @@ export function MapSurface(props: MapSurfaceProps) {
             key={circle.id}
             center={circle.center}
             radius={circle.radiusMeters}
-            fillColor={withAlpha(circle.fillColor, circle.fillOpacity)}
+            fillColor={withOpacity(circle.fillColor, circle.fillOpacity)}
             strokeColor={circle.strokeColor}
             strokeWidth={circle.strokeWidth}
           />
@@ -176,14 +178,6 @@ export function MapSurface(props: MapSurfaceProps) {
       </MapView>
     </View>
   );
-}
-
-/** "#RRGGBB" and an opacity as the "#RRGGBBAA" Android reads. */
-function withAlpha(color: string, opacity: number): string {
-  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return /^#[0-9a-fA-F]{6}$/.test(color) ? `${color}${alpha}` : color;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -21,6 +21,7 @@ import type {
   MapSurfaceProps,
 } from './types';
 import { MAP_UNAVAILABLE } from './map-defaults';
+import { EARTH_RADIUS_M } from '@/core/utils/geo-distance';
 
 export type * from './types';
 export { DEFAULT_MAP_CAMERA, MAP_UNAVAILABLE } from './map-defaults';
@@ -30,7 +31,6 @@ const WORKER_URL = '/maplibre-gl-worker.mjs';
 // Android's zoom levels are one above maplibre's for the same scale (256 vs 512 pixel tiles).
 const ZOOM_OFFSET = 1;
 const CIRCLE_SEGMENTS = 64;
-import { EARTH_RADIUS_M } from '@/core/utils/geo-distance';
 
 // Nothing outside is fetched: one background layer, unless a style is named at build time.
 const BLANK_STYLE: StyleSpecification = {
