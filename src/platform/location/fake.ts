@@ -88,7 +88,11 @@ export class FakeLocationSource implements LocationSource {
     return this.lastKnownPosition;
   }
 
-  watchPosition(options: WatchOptions, onFix: (fix: PositionFix) => void): () => void {
+  watchPosition(
+    options: WatchOptions,
+    onFix: (fix: PositionFix) => void,
+    _onError?: (error: unknown) => void,
+  ): () => void {
     const watch = { options, onFix, stopped: false };
     this.watches.push(watch);
     return () => {
