@@ -11,7 +11,7 @@ interface Published {
   camera: { zoom: number; tilt: number; bearing: number; target: { latitude: number } };
   bounds: { south: number; west: number; north: number; east: number };
   markers: { id: string; icon: string | null; position: { latitude: number; longitude: number } }[];
-  lines: { id: string; points: { latitude: number; longitude: number }[] }[];
+  lines: { id: string; points: readonly { latitude: number; longitude: number }[] }[];
 }
 
 let browser: Browser;
