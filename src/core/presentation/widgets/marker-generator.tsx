@@ -10,6 +10,7 @@ export const MARKER_PIXEL_RATIO = 2.5;
 // Views that have not reported their layout by then are left out rather than waited for.
 export const LAYOUT_WAIT_MS = 1000;
 const OFF_SCREEN = -5000;
+const STAGE_WIDTH = 1600;
 
 /** One captured marker: a PNG data URI and the size of the view it was drawn from. */
 export interface MarkerBitmap {
@@ -28,7 +29,7 @@ export interface MarkerGeneratorProps {
   capture?: ViewCapture;
 }
 
-type Size = { width: number; height: number };
+type Box = { x: number; y: number; width: number; height: number };
 
 /**
  * Lays the views out off screen, captures each into a marker picture and then removes them.
@@ -42,7 +43,8 @@ export function MarkerGenerator({
   capture = defaultViewCapture,
 }: MarkerGeneratorProps) {
   const targets = useRef<(View | null)[]>([]);
-  const sizes = useRef<(Size | null)[]>([]);
+  const sizes = useRef<(Box | null)[]>([]);
+  const stage = useRef<View | null>(null);
   const started = useRef(false);
   const mounted = useRef(false);
   const frame = useRef<number | null>(null);
@@ -53,12 +55,37 @@ export function MarkerGenerator({
     latest.current = { onGenerated, onResults, capture, count: views.length };
   });
 
+  // One drawing of the whole stage, cut into the views' boxes.
+  const captureTogether = useCallback(async (): Promise<(MarkerBitmap | null)[]> => {
+    const { capture: device, count } = latest.current;
+    const boxes = Array.from({ length: count }, (_, i) => sizes.current[i] ?? null);
+    let uris: (string | null)[] = [];
+    try {
+      uris = await device.captureRegions!(
+        stage.current!,
+        boxes.map((box) => box ?? { x: 0, y: 0, width: 0, height: 0 }),
+        MARKER_PIXEL_RATIO,
+      );
+    } catch (error) {
+      logger.debug(`Error generating marker: ${errorText(error)}`);
+    }
+    return boxes.map((box, i) => {
+      const uri = uris[i];
+      if (!box || box.width <= 0 || box.height <= 0 || !uri) {
+        logger.debug('Error generating marker: view was not captured');
+        return null;
+      }
+      return { uri, width: box.width, height: box.height };
+    });
+  }, []);
+
   const generate = useCallback(async () => {
     if (started.current) return;
     started.current = true;
     const { capture: device, count } = latest.current;
     const results: (MarkerBitmap | null)[] = [];
-    for (let index = 0; index < count; index++) {
+    const batch = device.captureRegions && stage.current ? await captureTogether() : null;
+    for (let index = 0; index < count && !batch; index++) {
       try {
         const target = targets.current[index];
         const size = sizes.current[index];
@@ -75,10 +102,11 @@ export function MarkerGenerator({
         logger.debug(`Error generating marker: ${errorText(error)}`);
       }
     }
+    if (batch) results.push(...batch);
     if (mounted.current) setFinished(true);
     latest.current.onGenerated?.(results.filter((r): r is MarkerBitmap => r !== null));
     latest.current.onResults?.(results);
-  }, []);
+  }, [captureTogether]);
 
   // Captures one frame after every view has been laid out, or once the wait is over.
   const captureAfterNextFrame = useCallback(() => {
@@ -98,8 +126,8 @@ export function MarkerGenerator({
   }, [captureAfterNextFrame]);
 
   const onLayout = (index: number) => (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    sizes.current[index] = { width, height };
+    const { x, y, width, height } = event.nativeEvent.layout;
+    sizes.current[index] = { x, y, width, height };
     const { count } = latest.current;
     let laidOut = 0;
     for (let i = 0; i < count; i++) if (sizes.current[i]) laidOut++;
@@ -108,7 +136,7 @@ export function MarkerGenerator({
 
   if (finished) return null;
   return (
-    <View pointerEvents="none" style={styles.stage}>
+    <View pointerEvents="none" style={styles.stage} ref={stage} collapsable={false}>
       {views.map((view, index) => (
         <View
           // The views are fixed for this generation: their position is their identity.
@@ -129,6 +157,15 @@ export function MarkerGenerator({
 }
 
 const styles = StyleSheet.create({
-  stage: { position: 'absolute', left: OFF_SCREEN, top: OFF_SCREEN },
-  source: { position: 'absolute', left: 0, top: 0 },
+  // Side by side, so that one drawing of the stage holds every view apart.
+  stage: {
+    position: 'absolute',
+    left: OFF_SCREEN,
+    top: OFF_SCREEN,
+    width: STAGE_WIDTH,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+  },
+  source: {},
 });

@@ -117,4 +117,24 @@ describe('MarkerGenerator', () => {
     expect(capture.calls).toHaveLength(0);
     expect(onGenerated).not.toHaveBeenCalled();
   });
+
+  it('draws the views together where the device cuts one drawing into regions', async () => {
+    const regions = jest.fn(async (_target: object, boxes: readonly object[], ratio: number) =>
+      boxes.map((_, i) => (i === 1 ? null : `data:region-${i}@${ratio}`)),
+    );
+    const capture = { capturePng: jest.fn(), captureRegions: regions };
+    const onResults = jest.fn<void, [(MarkerBitmap | null)[]]>();
+    render(<MarkerGenerator views={views} onResults={onResults} capture={capture} />);
+    layOut(0, 40, 48);
+    layOut(1, 40, 48);
+    layOut(2, 30, 20);
+    await nextFrames();
+    expect(capture.capturePng).not.toHaveBeenCalled();
+    expect(regions).toHaveBeenCalledTimes(1);
+    expect(onResults.mock.calls[0][0]).toEqual([
+      { uri: 'data:region-0@2.5', width: 40, height: 48 },
+      null,
+      { uri: 'data:region-2@2.5', width: 30, height: 20 },
+    ]);
+  });
 });
