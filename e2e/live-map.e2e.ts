@@ -119,8 +119,10 @@ describe('the live map on the default mission', () => {
     await page.waitForTimeout(600);
     const screen = (await page.getByTestId('home-screen').boundingBox())!;
     const sheet = (await page.getByTestId('home-mission-sheet').boundingBox())!;
-    const shown = screen.y + screen.height - 100 - sheet.y;
-    expect(Math.abs(shown - 0.35 * screen.height)).toBeLessThan(12);
+    // The sheet ends 100 above the bottom; its heights are shares of the room above that.
+    const available = screen.height - 100;
+    const shown = screen.y + available - sheet.y;
+    expect(Math.abs(shown - 0.35 * available)).toBeLessThan(8);
   });
 
   it('shortens the guide as the driver walks along it', async () => {
