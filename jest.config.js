@@ -20,9 +20,10 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup-app.js'],
       transformIgnorePatterns: ignore,
       moduleNameMapper: {
-        ...expoPreset.moduleNameMapper,
-        // The native map cannot run here: screens get the recording map.
+        // The native map cannot run here: screens get the recording map. First, since the
+        // preset's own "@/" entry would match it before.
         '^@/platform/maps$': '<rootDir>/src/platform/maps/fake.tsx',
+        ...expoPreset.moduleNameMapper,
         ...aliases,
       },
     },
