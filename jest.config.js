@@ -1,6 +1,6 @@
-// Two projects: the app (React Native renderer) for *.test.tsx, plain Node for *.test.ts
-// (pure logic, repositories, the stand-in backend and loopback integration tests).
-const expoPreset = require('jest-expo/jest-preset');
+// Two projects: the app (React Native renderer, as Android) for *.test.tsx, plain Node for
+// *.test.ts (pure logic, repositories, the stand-in backend and loopback integration tests).
+const androidPreset = require('jest-expo/android/jest-preset');
 
 const esmPackages = ['gifted-charts-core', 'supercluster', 'kdbush'];
 const ignore = [
@@ -10,22 +10,23 @@ const ignore = [
 ];
 
 const aliases = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Component tests get the in-memory facilities (index.ts), not the Android ones: the back key,
+// storage and the rest are then fakes a test can drive.
+const inMemoryPlatform = {
+  // The map's views need JSX: its in-memory facility (the recording map) is a .tsx file.
+  '^@/platform/maps$': '<rootDir>/src/platform/maps/fake.tsx',
+  '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index.ts',
+};
 
 module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup-app.js'],
       transformIgnorePatterns: ignore,
-      moduleNameMapper: {
-        // The native map cannot run here: screens get the recording map. First, since the
-        // preset's own "@/" entry would match it before.
-        '^@/platform/maps$': '<rootDir>/src/platform/maps/fake.tsx',
-        ...expoPreset.moduleNameMapper,
-        ...aliases,
-      },
+      moduleNameMapper: { ...inMemoryPlatform, ...androidPreset.moduleNameMapper, ...aliases },
     },
     {
       displayName: 'node',

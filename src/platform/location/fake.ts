@@ -1,3 +1,4 @@
+import { FixDispatch } from './fix-dispatch';
 import type {
   LocationPermission,
   LocationSource,
@@ -32,6 +33,7 @@ export class FakeLocationSource implements LocationSource {
     onFix: (fix: PositionFix) => void;
     stopped: boolean;
   }[] = [];
+  private readonly service = new FixDispatch();
 
   async isLocationServiceEnabled(): Promise<boolean> {
     return this.serviceEnabled;
@@ -61,10 +63,23 @@ export class FakeLocationSource implements LocationSource {
     this.calls.streamsStarted++;
     if (this.startFailure !== null) throw this.startFailure;
     this.handlers = handlers;
+    this.service.setStream(handlers);
+  }
+
+  setBackgroundHandlers(handlers: PositionStreamHandlers): void {
+    this.service.setBackground(handlers);
   }
 
   get streaming(): boolean {
     return this.handlers !== null;
+  }
+
+  /**
+   * A batch from the system's position service, which may run while this process has opened
+   * no stream (Android restarted the app's JavaScript for it).
+   */
+  deliverFromService(...fixes: PositionFix[]): void {
+    this.service.deliver(fixes);
   }
 
   /** Delivers one batch, as the Android service does. */

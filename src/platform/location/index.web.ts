@@ -125,6 +125,8 @@ class BrowserLocationSource implements LocationSource {
     );
     return () => geo.clearWatch(id);
   }
+  /** No position service outlives the page. */
+  setBackgroundHandlers(): void {}
 }
 
 export type * from './types';

@@ -54,4 +54,10 @@ export interface LocationSource {
     onFix: (fix: PositionFix) => void,
     onError?: (error: unknown) => void,
   ): () => void;
+  /**
+   * Handlers for batches the system's position service delivers while no stream of this
+   * process is open (Android restarted the app's JavaScript for the running service). Set once
+   * when the bundle loads; a platform without such a service ignores them.
+   */
+  setBackgroundHandlers(handlers: PositionStreamHandlers): void;
 }
