@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api/api-client';
 import { errorText } from '@/core/api/app-exception';
 import type { SnackBarRequest } from '@/core/presentation/widgets/snack-bar-host';
+import { latestStarted } from '@/core/providers/query-defaults';
 import { logger } from '@/core/utils/logger';
 import type { CameraPosition, LatLng } from '@/core/utils/map-interpolation-utils';
 import type { Mission } from '@/features/missions/data/models/mission';
@@ -174,7 +175,7 @@ export class HomeMapController {
   private indexedSignature: string | null = null;
   private bitmapJob: Promise<void> = Promise.resolve();
 
-  private routeSeq = 0;
+  private readonly routeLoads = latestStarted();
   private nav: NavTraceState = initialNavTraceState();
   private navEpoch = 0;
   private navNextStopId: string | null = null;
@@ -447,7 +448,7 @@ export class HomeMapController {
   }
 
   private async loadMissionRoute(mission: Mission): Promise<RouteOutcome> {
-    const seq = ++this.routeSeq;
+    const ticket = this.routeLoads.start();
     await this.prepareMarkers(mission);
     if (this.disposed) return { kind: 'dropped' };
     const fix = this.state.currentPosition;
@@ -459,7 +460,7 @@ export class HomeMapController {
         lng: fix?.longitude ?? null,
       });
       // Only the latest load for the mission still shown may draw.
-      if (this.disposed || seq !== this.routeSeq || this.mission?.id !== mission.id) {
+      if (this.disposed || !ticket.isLatest() || this.mission?.id !== mission.id) {
         return { kind: 'dropped' };
       }
       const layers = this.state.traceLayers;
