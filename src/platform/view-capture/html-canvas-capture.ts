@@ -8,11 +8,22 @@ export async function captureRegionsOnce(
   regions: readonly CaptureRegion[],
   pixelRatio: number,
 ): Promise<(string | null)[]> {
-  const canvas = await html2canvas(target as HTMLElement, {
+  const element = target as HTMLElement;
+  const canvas = await html2canvas(element, {
     useCORS: true,
     backgroundColor: null,
     scale: pixelRatio,
     logging: false,
+    // Cloning the whole page (the map, the lists) is what makes a capture slow: only the
+    // target's own branch and the styles are copied.
+    ignoreElements: (node) =>
+      !(
+        node.contains(element) ||
+        element.contains(node) ||
+        node.tagName === 'STYLE' ||
+        node.tagName === 'LINK' ||
+        node.closest('head') !== null
+      ),
   });
   return regions.map((region) => {
     try {
