@@ -108,6 +108,7 @@ const CITY_SPEED_MPS = 22 / 3.6;
 const ROAD_FACTOR = 1.3;
 const SERVICE_SECONDS = 5 * 60;
 const MAX_PAGE_SIZE = 100;
+const MAX_DRIVEN_POINTS = 500;
 const DONE_ACTION = ['COMPLETED', 'FROZEN'];
 const DONE_STOP = ['COMPLETED', 'PARTIAL'];
 
@@ -273,8 +274,21 @@ class MissionsModule implements DevModule {
   private places: Place[] = [];
   private clients: string[] = [];
   private sequence = 1;
+  /** Positions each driver reported, oldest first: the path driven that routes draw. */
+  private driven = new Map<string, [number, number][]>();
 
   constructor(private readonly ctx: DevContext) {}
+
+  onDriverLocation(payload: unknown): void {
+    if (!isJsonObject(payload) || typeof payload.driverId !== 'string') return;
+    const lat = finiteOrNull(payload.lat);
+    const lng = finiteOrNull(payload.lng);
+    if (lat === null || lng === null) return;
+    const list = this.driven.get(payload.driverId) ?? [];
+    list.push([lat, lng]);
+    if (list.length > MAX_DRIVEN_POINTS) list.splice(0, list.length - MAX_DRIVEN_POINTS);
+    this.driven.set(payload.driverId, list);
+  }
 
   reset(fixture: string): void {
     const data = missionsFixture(fixture);
@@ -284,6 +298,7 @@ class MissionsModule implements DevModule {
     this.payments = new Map();
     this.freezes = [];
     this.sequence = 1;
+    this.driven = new Map();
     this.defaultDriverId = data.driverId;
     this.places = data.history?.places ?? [];
     this.clients = data.history?.clients ?? [];
@@ -489,7 +504,8 @@ class MissionsModule implements DevModule {
       if (actionsOf(stop).some((a) => !DONE_ACTION.includes(String(a.status)))) {
         throw conflict("Toutes les actions de l'arrêt doivent être terminées");
       }
-      if (this.pendingPaymentOf(stop.id)) {
+      // A frozen (partial) stop is closed whatever its payment: the app never asks for it there.
+      if (stop.status === 'ARRIVED' && this.pendingPaymentOf(stop.id)) {
         throw conflict("Le paiement de l'arrêt doit être validé");
       }
     }
@@ -571,7 +587,14 @@ class MissionsModule implements DevModule {
 
     if (include.includes('trace')) {
       route.trace = { geometry: line(planned) };
-      route.actual_trace = { geometry: line(position ? [...driven, position] : driven) };
+      // Between reached stops as roads go, then the fixes as reported: they are the road.
+      const reported = [
+        ...(this.driven.get(entry.driverId) ?? []),
+        ...(position ? [position] : []),
+      ];
+      const geometry = line(driven);
+      for (const [lat, lng] of reported) geometry.coordinates.push([round6(lng), round6(lat)]);
+      route.actual_trace = { geometry };
     }
     if (include.includes('live') && entry.listing === 'active' && start && ahead.length > 0) {
       let from = start;
@@ -932,4 +955,5 @@ export function registerMissions(app: FastifyInstance, ctx: DevContext): void {
   const missions = new MissionsModule(ctx);
   ctx.modules.push(missions);
   missions.register(app);
+  ctx.bus.on('driver_location', (payload: unknown) => missions.onDriverLocation(payload));
 }

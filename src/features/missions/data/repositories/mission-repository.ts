@@ -22,11 +22,10 @@ import {
   parseStopStatus,
 } from '../models/mission';
 import { textForm } from '../models/text-form';
+import { actionCompletionBody, isFilePart, type ProofValues } from './action-completion-body';
 
 /** The platform's own web origin, where the checkout sends the customer back. */
 export const PLATFORM_WEB_ORIGIN = 'https://app.kestrano.example';
-
-export const PHOTO_PENDING = 'PHOTO_PENDING';
 
 const INVALID_ANSWER = 'Réponse du serveur invalide';
 
@@ -46,9 +45,6 @@ export interface MissionListOptions {
   limit?: number;
   filterQuery?: string;
 }
-
-/** Proof key → value (the code, or PHOTO_PENDING for a photo), in the proofs' order. */
-export type ProofValues = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
 /* ---------- order mapping ---------- */
 
@@ -225,24 +221,6 @@ function plainDecimal(value: number): string {
   return value.toFixed(20).replace(/\.?0+$/, '');
 }
 
-function proofEntries(proofs: ProofValues): [string, unknown][] {
-  return proofs instanceof Map
-    ? [...(proofs as ReadonlyMap<string, unknown>).entries()]
-    : Object.entries(proofs);
-}
-
-function fileNameOf(path: string): string {
-  const parts = path.split('/');
-  return parts[parts.length - 1];
-}
-
-function photoType(fileName: string): string {
-  const lower = fileName.toLowerCase();
-  if (lower.endsWith('.png')) return 'image/png';
-  if (lower.endsWith('.webp')) return 'image/webp';
-  return 'image/jpeg';
-}
-
 const TAG = '[MissionRepository] ';
 
 /** Missions, stops, actions, routes and stop payments. Holds no state between calls. */
@@ -320,30 +298,23 @@ export class MissionRepository {
     await this.api.client.post(`/actions/${pathSegment(actionId)}/freeze`, { reason });
   }
 
-  /**
-   * Without photos a JSON body {"proofs": …}; with photos a multipart form whose n-th file
-   * goes under the n-th proof key whose value is PHOTO_PENDING.
-   */
+  /** The body comes from `actionCompletionBody`: JSON without files, else a multipart form. */
   async completeAction(
     actionId: string,
     proofs: ProofValues,
     options: { files?: readonly string[] | null } = {},
   ): Promise<void> {
     const path = `/actions/${pathSegment(actionId)}/complete`;
-    const entries = proofEntries(proofs);
-    const files = options.files ?? [];
-    if (files.length === 0) {
-      await this.api.client.post(path, { proofs: Object.fromEntries(entries) });
+    const body = actionCompletionBody(proofs, options.files ?? []);
+    if (body.kind === 'json') {
+      await this.api.client.post(path, body.json);
       return;
     }
     const form = new FormData();
-    for (const [key, value] of entries) form.append(`proofs[${key}]`, textForm(value) ?? '');
-    const photoKeys = entries.filter(([, value]) => value === PHOTO_PENDING).map(([key]) => key);
-    for (let i = 0; i < files.length; i++) {
-      // A photo beyond the photo proofs has no key to travel under.
-      if (i >= photoKeys.length) break;
-      const name = fileNameOf(files[i]);
-      await appendFile(form, photoKeys[i], files[i], name, photoType(name));
+    for (const part of body.parts) {
+      if (isFilePart(part))
+        await appendFile(form, part.name, part.uri, part.fileName, part.mimeType);
+      else form.append(part.name, part.value);
     }
     await this.api.client.post(path, form);
   }
