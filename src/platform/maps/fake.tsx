@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { MapBounds, MapCamera, MapHandle, MapSurfaceProps } from './types';
+import type { LatLng, MapBounds, MapCamera, MapHandle, MapSurfaceProps } from './types';
 
 export type * from './types';
 export { DEFAULT_MAP_CAMERA, MAP_UNAVAILABLE } from './map-defaults';
@@ -9,7 +9,7 @@ export { DEFAULT_MAP_CAMERA, MAP_UNAVAILABLE } from './map-defaults';
 export type FakeMapCall =
   | { kind: 'animate'; camera: Partial<MapCamera>; durationMs: number | undefined }
   | { kind: 'move'; camera: Partial<MapCamera> }
-  | { kind: 'fit'; bounds: MapBounds; padding: number };
+  | { kind: 'fit'; bounds: MapBounds; padding: number; animated: boolean };
 
 /** Records what the screen asks of the camera; the camera takes each asked value at once. */
 export class FakeMapHandle implements MapHandle {
@@ -27,8 +27,8 @@ export class FakeMapHandle implements MapHandle {
     this.camera = { ...this.camera, ...camera };
   }
 
-  fitBounds(bounds: MapBounds, padding: number): void {
-    this.calls.push({ kind: 'fit', bounds, padding });
+  fitBounds(bounds: MapBounds, padding: number, animated = true): void {
+    this.calls.push({ kind: 'fit', bounds, padding, animated });
   }
 
   getCamera(): MapCamera {
@@ -68,6 +68,11 @@ export class FakeMapInstance {
 
   pressMarker(id: string): void {
     this.props.onMarkerPress?.(id);
+  }
+
+  /** A tap on the map itself at a coordinate. */
+  press(point: LatLng): void {
+    this.props.onPress?.(point);
   }
 }
 

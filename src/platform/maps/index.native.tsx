@@ -58,7 +58,7 @@ const StopMarker = memo(
 
 /** Google Maps on Android through react-native-maps. */
 export function MapSurface(props: MapSurfaceProps) {
-  const { initialCamera, bottomPadding = 0 } = props;
+  const { initialCamera, bottomPadding = 0, topPadding = 0 } = props;
   const map = useRef<MapView | null>(null);
   const camera = useRef<MapCamera>(initialCamera);
   const touching = useRef(false);
@@ -73,7 +73,7 @@ export function MapSurface(props: MapSurfaceProps) {
       animateCamera: (next, durationMs) =>
         map.current?.animateCamera(toNativeCamera(next), { duration: durationMs }),
       moveCamera: (next) => map.current?.setCamera(toNativeCamera(next)),
-      fitBounds: (box, padding) =>
+      fitBounds: (box, padding, animated = true) =>
         map.current?.fitToCoordinates(
           [
             { latitude: box.south, longitude: box.west },
@@ -81,7 +81,7 @@ export function MapSurface(props: MapSurfaceProps) {
           ],
           {
             edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
-            animated: true,
+            animated,
           },
         ),
       getCamera: () => camera.current,
@@ -130,7 +130,8 @@ export function MapSurface(props: MapSurfaceProps) {
         scrollEnabled
         zoomEnabled
         pitchEnabled
-        mapPadding={{ top: 0, right: 0, bottom: bottomPadding, left: 0 }}
+        mapPadding={{ top: topPadding, right: 0, bottom: bottomPadding, left: 0 }}
+        onPress={(event) => latest.current.onPress?.(event.nativeEvent.coordinate)}
         onMapReady={() => latest.current.onReady?.(handle)}
         onRegionChange={() => {
           const byUser = touching.current;

@@ -132,6 +132,9 @@ export interface PublishedMap {
   padding(): { top: number; right: number; bottom: number; left: number };
   markers(): { id: string; icon: string | null; position: LatLng }[];
   lines(): MapLine[];
+  areas(): Area[];
+  /** Where a coordinate lies in the map's element, in pixels. */
+  project(point: LatLng): { x: number; y: number };
 }
 
 declare global {
@@ -239,6 +242,7 @@ class ShapeLayer {
   private lineIds = new Set<string>();
   private areaIds = new Set<string>();
   lines: MapLine[] = [];
+  areas: Area[] = [];
 
   constructor(private readonly map: MapLibreMap) {}
 
@@ -303,6 +307,11 @@ class ShapeLayer {
       const existing = this.map.getSource(source) as GeoJSONSource | undefined;
       if (existing) {
         existing.setData(data);
+        // A selection changes an area's look, not only its shape.
+        this.map.setPaintProperty(source, 'fill-color', area.fillColor);
+        this.map.setPaintProperty(source, 'fill-opacity', area.fillOpacity);
+        this.map.setPaintProperty(`${source}-outline`, 'line-color', area.strokeColor);
+        this.map.setPaintProperty(`${source}-outline`, 'line-width', area.strokeWidth);
         continue;
       }
       this.map.addSource(source, { type: 'geojson', data });
@@ -329,6 +338,7 @@ class ShapeLayer {
       );
     }
     this.areaIds = next;
+    this.areas = [...areas];
   }
 
   private removeLayer(id: string): void {
@@ -367,13 +377,13 @@ export function MapSurface(props: MapSurfaceProps) {
       animateCamera: (camera, durationMs) =>
         state.current?.map.easeTo({ ...cameraOptions(camera), duration: durationMs ?? 500 }),
       moveCamera: (camera) => state.current?.map.jumpTo(cameraOptions(camera)),
-      fitBounds: (box, padding) =>
+      fitBounds: (box, padding, animated = true) =>
         state.current?.map.fitBounds(
           [
             [box.west, box.south],
             [box.east, box.north],
           ],
-          { padding, bearing: 0, pitch: 0, duration: 500 },
+          { padding, bearing: 0, pitch: 0, duration: animated ? 500 : 0 },
         ),
       getCamera: () => (state.current ? cameraOf(state.current.map) : latest.current.initialCamera),
     }),
@@ -410,6 +420,10 @@ export function MapSurface(props: MapSurfaceProps) {
       latest.current.onCameraMove?.(cameraOf(map), { byUser: !!event.originalEvent });
     });
     map.on('moveend', () => latest.current.onCameraIdle?.(cameraOf(map)));
+    // Marker clicks stop at their element, so this is a tap on the map itself.
+    map.on('click', (event) =>
+      latest.current.onPress?.({ latitude: event.lngLat.lat, longitude: event.lngLat.lng }),
+    );
     map.on('load', () => {
       if (state.current) state.current.loaded = true;
       setLoaded(true);
@@ -427,6 +441,11 @@ export function MapSurface(props: MapSurfaceProps) {
       },
       markers: () => markers.list(),
       lines: () => shapes.lines,
+      areas: () => shapes.areas,
+      project: (point) => {
+        const { x, y } = map.project(lngLat(point));
+        return { x, y };
+      },
     };
     window.__kestranoMap = published;
     const observer =
@@ -441,7 +460,8 @@ export function MapSurface(props: MapSurfaceProps) {
     };
   }, [handle]);
 
-  const { markers, lines, polygons, circles, bottomPadding = 0, visible = true } = props;
+  const { markers, lines, polygons, circles, bottomPadding = 0, topPadding = 0 } = props;
+  const { visible = true } = props;
   const { showsUserLocation = false, userPosition = null } = props;
 
   useEffect(() => {
@@ -457,8 +477,8 @@ export function MapSurface(props: MapSurfaceProps) {
   }, [loaded, polygons, circles]);
 
   useEffect(() => {
-    state.current?.map.setPadding({ top: 0, right: 0, left: 0, bottom: bottomPadding });
-  }, [loaded, bottomPadding]);
+    state.current?.map.setPadding({ top: topPadding, right: 0, left: 0, bottom: bottomPadding });
+  }, [loaded, bottomPadding, topPadding]);
 
   useEffect(() => {
     // A map laid out while hidden has no size: it measures again once its tab shows.

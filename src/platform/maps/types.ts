@@ -71,8 +71,8 @@ export interface MapHandle {
   animateCamera(camera: Partial<MapCamera>, durationMs?: number): void;
   /** Jumps without animation. */
   moveCamera(camera: Partial<MapCamera>): void;
-  /** Shows the box with `padding` pixels around it (plus the bottom padding). */
-  fitBounds(bounds: MapBounds, padding: number): void;
+  /** Shows the box with `padding` pixels around it (plus the map's paddings); animated by default. */
+  fitBounds(bounds: MapBounds, padding: number, animated?: boolean): void;
   /** The camera as last reported. */
   getCamera(): MapCamera;
 }
@@ -96,11 +96,15 @@ export interface MapSurfaceProps {
   userPosition?: LatLng | null;
   /** Room kept free at the bottom (a sheet over the map), in pixels. */
   bottomPadding?: number;
+  /** Room kept free at the top (a header over the map), in pixels. */
+  topPadding?: number;
   /** false while the map's tab is hidden; the browser map lays itself out again when shown. */
   visible?: boolean;
   onReady?(handle: MapHandle): void;
   onCameraMove?(camera: MapCamera, details: CameraMoveDetails): void;
   onCameraIdle?(camera: MapCamera): void;
   onMarkerPress?(id: string): void;
+  /** A tap on the map where no marker is: its coordinate (polygons and circles take no taps). */
+  onPress?(point: LatLng): void;
   testID?: string;
 }
