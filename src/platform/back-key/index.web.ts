@@ -5,6 +5,10 @@ const TRAP = 'kestrano-back-trap';
 // Only the latest registered handler runs (a sheet's before the hub's), as on Android.
 const handlers: (() => void)[] = [];
 let trapped = false;
+let listening = false;
+// Our own history.back() is on its way: its popstate comes later and must not run a handler
+// (a screen pushed meanwhile would close itself).
+let unwinding = false;
 
 function arm(): void {
   window.history.pushState({ [TRAP]: true }, '');
@@ -12,6 +16,11 @@ function arm(): void {
 }
 
 function onPop(): void {
+  if (unwinding) {
+    unwinding = false;
+    if (handlers.length > 0 && !trapped) arm();
+    return;
+  }
   if (!trapped) return;
   trapped = false;
   handlers[handlers.length - 1]?.();
@@ -24,17 +33,22 @@ export const interceptBack: InterceptBack = (onBack) => {
   if (typeof window === 'undefined') return () => undefined;
   const handler = () => onBack();
   handlers.push(handler);
-  if (handlers.length === 1) window.addEventListener('popstate', onPop);
-  if (!trapped) arm();
+  if (!listening) {
+    window.addEventListener('popstate', onPop);
+    listening = true;
+  }
+  if (!trapped && !unwinding) arm();
   return () => {
     const index = handlers.indexOf(handler);
     if (index < 0) return;
     handlers.splice(index, 1);
     if (handlers.length > 0) return;
-    window.removeEventListener('popstate', onPop);
     if (trapped) {
       trapped = false;
-      if ((window.history.state as Record<string, unknown> | null)?.[TRAP]) window.history.back();
+      if ((window.history.state as Record<string, unknown> | null)?.[TRAP]) {
+        unwinding = true;
+        window.history.back();
+      }
     }
   };
 };

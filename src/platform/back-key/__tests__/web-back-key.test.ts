@@ -1,7 +1,16 @@
 /** A browser history with just what the back trap uses; `back()` pops and tells listeners later. */
 class FakeHistory {
   entries: unknown[] = [null];
+  /** When set, back() pops at once but tells its listeners only on `deliver()`, as browsers do. */
+  deferred = false;
+  private pending = 0;
   private listeners = new Set<() => void>();
+
+  deliver() {
+    for (; this.pending > 0; this.pending--) {
+      for (const listener of [...this.listeners]) listener();
+    }
+  }
 
   get state() {
     return this.entries[this.entries.length - 1];
@@ -11,7 +20,8 @@ class FakeHistory {
   }
   back() {
     if (this.entries.length > 1) this.entries.pop();
-    for (const listener of [...this.listeners]) listener();
+    if (this.deferred) this.pending++;
+    else for (const listener of [...this.listeners]) listener();
   }
   addEventListener(_: string, listener: () => void) {
     this.listeners.add(listener);
@@ -74,6 +84,25 @@ describe('interceptBack in the browser', () => {
     expect(history.entries).toHaveLength(2);
     release();
     release();
+    expect(history.entries).toEqual([null]);
+  });
+
+  it('a screen registered while our own back is on its way is not closed by it', () => {
+    history.deferred = true;
+    const releaseHub = interceptBack(() => undefined);
+    // The hub leaves (its tab lost focus) just before the pushed screen registers.
+    releaseHub();
+    const onBack = jest.fn();
+    const releaseScreen = interceptBack(onBack);
+    history.deliver();
+    expect(onBack).not.toHaveBeenCalled();
+    // The screen's own trap is armed once the late pop arrived: back now reaches it.
+    expect(history.state).toEqual({ 'kestrano-back-trap': true });
+    history.back();
+    history.deliver();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    releaseScreen();
+    history.deliver();
     expect(history.entries).toEqual([null]);
   });
 });
