@@ -28,12 +28,17 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
-/** Scaled down through a canvas when wider than `maxWidth`; always a blob: address, never data:. */
+/**
+ * Scaled down through a canvas when wider than `maxWidth`, and written as a JPEG as on Android
+ * (callers name it .jpg); always a blob: address, never data:.
+ */
 async function photoFrom(file: File, maxWidth: number, quality: number): Promise<Photo> {
   const original = URL.createObjectURL(file);
   const image = await loadImage(original);
   const size = fittedSize(image.naturalWidth, image.naturalHeight, maxWidth);
-  if (size.width === image.naturalWidth) return { uri: original, ...size };
+  if (size.width === image.naturalWidth && file.type === 'image/jpeg') {
+    return { uri: original, ...size };
+  }
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
