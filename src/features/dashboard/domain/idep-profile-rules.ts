@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import { resolvePublicFileUrl } from '@/features/home/domain/public-file-url';
 import { textForm } from '@/features/missions/data/models/text-form';
 import type { User } from '@/shared/models/user';
 
@@ -128,20 +129,11 @@ export function profileInitial(user: JsonObject): string {
   return first === undefined ? 'C' : first.toUpperCase();
 }
 
-// Until the shared picture-address rule is on this branch.
-function publicFileUrl(path: string | null | undefined, base: string): string | null {
-  const trimmed = path?.trim() ?? '';
-  if (trimmed === '') return null;
-  if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
-  const origin = base.replace(/\/+$/, '');
-  return `${origin}${trimmed.startsWith('/') ? '' : '/'}${trimmed}`;
-}
-
 /** The avatar's address: "photoUrl", else the first of "photos", on the built-in origin. */
 export function profileAvatarUrl(user: JsonObject, origin: string): string | null {
   const photos = user.photos;
   const path =
     textForm(user.photoUrl) ??
     (Array.isArray(photos) && photos.length > 0 ? textForm(photos[0]) : null);
-  return publicFileUrl(path, origin);
+  return resolvePublicFileUrl(path, origin);
 }

@@ -8,6 +8,7 @@ import {
   type WalletRecord,
 } from '../data/models/wallet-record';
 import { wholeAmountText } from './money-format';
+import { resolvePublicFileUrl } from '@/features/home/domain/public-file-url';
 
 export enum WalletKind {
   /** Personal revenues: counted in the total, never listed. */
@@ -63,11 +64,10 @@ export function walletPickerLabel(wallet: WalletRecord): string {
  * origin (the developer host override is not used for pictures); null without one.
  */
 export function walletPictureUrl(wallet: WalletRecord): string | null {
-  const text = asText(pick(wallet, 'photo', 'logo'))?.trim() ?? '';
-  if (text === '') return null;
-  if (text.startsWith('http://') || text.startsWith('https://')) return text;
-  const origin = AppEnv.socketBaseFromHost(AppEnv.defaultHost);
-  return text.startsWith('/') ? `${origin}${text}` : `${origin}/${text}`;
+  return resolvePublicFileUrl(
+    asText(pick(wallet, 'photo', 'logo')),
+    AppEnv.socketBaseFromHost(AppEnv.defaultHost),
+  );
 }
 
 /** The avatar service's picture for a display name. */
