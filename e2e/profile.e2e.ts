@@ -28,7 +28,7 @@ beforeEach(async () => {
   await context.addInitScript(session.initScript);
   page = await context.newPage();
   await page.goto(origin());
-  await page.getByRole('button', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
   await page.getByTestId('idep-view').waitFor();
 });
 afterEach(async () => {
@@ -218,6 +218,15 @@ it('the profile card: name and e-mail, photo, and the tariffs page', async () =>
   await (await chooser).setFiles({ name: 'moi.png', mimeType: 'image/png', buffer: PNG });
   await page.getByText('Photo de profil mise à jour').waitFor();
   await view.getByLabel('Photo de profil', { exact: true }).waitFor();
+  // The picked PNG went out as a real JPEG under "driver_profile.jpg".
+  const src = await view.getByLabel('Photo de profil', { exact: true }).evaluate((el) => {
+    const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
+    return img?.src ?? getComputedStyle(el).backgroundImage.replace(/^url\("?|"?\)$/g, '');
+  });
+  const picture = Buffer.from(await (await fetch(src)).arrayBuffer());
+  expect([...picture.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  const [put] = await requests('PUT', '/v1/auth/me').then((r) => r.slice(-1));
+  expect(put.body).toMatchObject({ files: ['photos:driver_profile.jpg'] });
 
   await view.getByRole('button', { name: 'Mes Tarifs définis' }).click();
   await page.getByText('Gestion des tarifs - À implémenter').waitFor();
