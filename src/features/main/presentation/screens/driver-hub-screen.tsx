@@ -285,12 +285,13 @@ export function DriverHubScreen() {
     <View style={styles.screen} testID="driver-hub">
       <Tab.Navigator backBehavior="firstRoute" screenOptions={tabOptions} tabBar={tabBar}>
         <Tab.Screen name="Map" options={mapOptions}>
-          {() => (
+          {({ navigation }) => (
             <TabBody name="Map">
               <HomeScreen
                 activeMission={activeMission}
                 startTracking={startTracking}
                 onMissionUpdated={onMissionUpdated}
+                onProfileTap={() => navigation.navigate('Profile')}
               />
             </TabBody>
           )}
