@@ -1,5 +1,6 @@
 import { AppException } from '@/core/api/app-exception';
 
+import { deferred } from './deferred';
 import {
   MoneyInFlight,
   PhoneTransferSheetController,
@@ -10,16 +11,6 @@ import {
   type SheetNotice,
 } from '../money-sheet-controllers';
 import { RechargeController } from '../recharge-controller';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function host() {
   let open = true;

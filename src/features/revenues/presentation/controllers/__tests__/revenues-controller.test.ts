@@ -2,22 +2,8 @@ import { parseServerDate } from '@/core/utils/server-date';
 
 import type { TransactionRecord } from '../../../data/models/transaction-record';
 import type { TransactionQuery } from '../../../data/repositories/revenue-repository';
+import { deferred, type Deferred } from './deferred';
 import { RevenuesController, type RevenuesRepositoryPort } from '../revenues-controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const records = (n: number, prefix = 't'): TransactionRecord[] =>
   Array.from({ length: n }, (_, i) => ({
