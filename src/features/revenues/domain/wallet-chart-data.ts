@@ -60,3 +60,28 @@ export function walletChartBottomLabel(x: number, daily: readonly JsonObject[]):
   const match = DAY.exec(asText(daily[index].date) ?? '');
   return match ? `${match[3]}/${match[2]}` : null;
 }
+
+export interface WalletChartAxis {
+  /** Sections of `yInterval` from the lower bound, enough to reach the upper one. */
+  readonly sections: number;
+  /** One label per rule from the bottom; blank past the upper bound. */
+  readonly yLabels: string[];
+  /** One label per day; blank between the label positions. */
+  readonly xLabels: string[];
+}
+
+/** What a per-point chart view needs: rule labels and the labelled days. */
+export function walletChartAxis(daily: readonly JsonObject[]): WalletChartAxis {
+  const bounds = walletChartBounds(daily);
+  const sections = Math.max(1, Math.ceil((bounds.maxY - bounds.minY) / bounds.yInterval));
+  const yLabels = Array.from({ length: sections + 1 }, (_, i) => {
+    const value = bounds.minY + i * bounds.yInterval;
+    return value > bounds.maxY ? '' : walletChartLeftLabel(value);
+  });
+  const xLabels = daily.map(() => '');
+  for (let x = bounds.minX; x <= bounds.maxX; x += bounds.xLabelInterval) {
+    const label = walletChartBottomLabel(x, daily);
+    if (label !== null) xLabels[Math.trunc(x)] = label;
+  }
+  return { sections, yLabels, xLabels };
+}

@@ -1,4 +1,5 @@
 import {
+  walletChartAxis,
   walletChartBottomLabel,
   walletChartBounds,
   walletChartLeftLabel,
@@ -78,4 +79,33 @@ describe('wallet chart data', () => {
       expect(walletChartBottomLabel(0, [{ date }])).toBeNull();
     },
   );
+});
+
+describe('walletChartAxis', () => {
+  it('labels only 0 when everything is 0', () => {
+    expect(walletChartAxis([{ date: '2024-03-07', in: 0, out: 0, net: 0 }])).toEqual({
+      sections: 1,
+      yLabels: ['0', ''],
+      xLabels: ['07/03'],
+    });
+  });
+
+  it('rounds the sections up from the lower bound', () => {
+    const axis = walletChartAxis([
+      { date: '2024-03-01', in: 5000, out: 2000, net: 3000 },
+      { date: '2024-03-02', in: 4000, out: 2500, net: 2000 },
+    ]);
+    // 1800 + k × 750 up to 5550, the last past 5500.
+    expect(axis.yLabels).toEqual(['2k', '3k', '3k', '4k', '5k', '']);
+    expect(axis.sections).toBe(5);
+  });
+
+  it.each([
+    [7, [0, 1, 2, 4, 5]],
+    [15, [0, 3, 6, 9, 12]],
+    [30, [0, 6, 12, 18, 24]],
+  ])('%d days label the days %p', (n, labelled) => {
+    const { xLabels } = walletChartAxis(days(n));
+    expect(xLabels.flatMap((label, i) => (label ? [i] : []))).toEqual(labelled);
+  });
 });

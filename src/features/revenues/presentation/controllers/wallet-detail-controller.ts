@@ -43,20 +43,29 @@ export interface WalletDetailPorts {
   openInitialAction?(action: WalletInitialAction): void;
 }
 
+export const initialWalletDetailState: WalletDetailState = {
+  loading: true,
+  loadingMore: false,
+  hasMore: true,
+  page: 1,
+  data: null,
+  rows: [],
+  period: 7,
+};
+
+/** What a screen reads before its controller exists: the first spinner. */
+export const idleWalletDetailStore: StoreApi<WalletDetailState> = createStore<WalletDetailState>()(
+  () => initialWalletDetailState,
+);
+
 /**
  * One wallet's balances, statistics and operations. Only the newest full load lands; a page
  * asked for before it started is dropped.
  */
 export class WalletDetailController {
-  readonly store: StoreApi<WalletDetailState> = createStore<WalletDetailState>()(() => ({
-    loading: true,
-    loadingMore: false,
-    hasMore: true,
-    page: 1,
-    data: null,
-    rows: [],
-    period: 7,
-  }));
+  readonly store: StoreApi<WalletDetailState> = createStore<WalletDetailState>()(
+    () => initialWalletDetailState,
+  );
   private generation = 0;
   private initialActionDone = false;
   private disposed = false;
