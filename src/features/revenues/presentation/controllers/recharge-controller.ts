@@ -10,16 +10,31 @@ export interface RechargePorts {
   fetchWallets(): Promise<WalletRecord[]>;
   showMessage(message: string, tone: 'default' | 'error'): void;
   /** Opens the wallet picker; the flow does not wait for it. */
-  openPicker(wallets: WalletRecord[]): void;
-  isMounted(): boolean;
+  openPicker(wallets: WalletRecord[]): { close(): void };
 }
 
 /** "RECHARGER MON COMPTE": the wallets to top up, personal revenues left out. */
 export class RechargeController {
   readonly busy: StoreApi<boolean> = createStore<boolean>()(() => false);
   private running = false;
+  private mounted = true;
+  private picker: { close(): void } | null = null;
 
   constructor(private readonly ports: RechargePorts) {}
+
+  get isAttached(): boolean {
+    return this.mounted;
+  }
+
+  /** While the screen is shown; leaving closes the picker it opened. */
+  attach(): () => void {
+    this.mounted = true;
+    return () => {
+      this.mounted = false;
+      this.picker?.close();
+      this.picker = null;
+    };
+  }
 
   async recharge(): Promise<void> {
     if (this.running) return;
@@ -27,11 +42,11 @@ export class RechargeController {
     this.busy.setState(true, true);
     try {
       const wallets = withoutPersonalWallets(await this.ports.fetchWallets());
-      if (!this.ports.isMounted()) return;
+      if (!this.mounted) return;
       if (wallets.length === 0) this.ports.showMessage('Aucun portefeuille disponible.', 'default');
-      else this.ports.openPicker(wallets);
+      else this.picker = this.ports.openPicker(wallets);
     } catch (error) {
-      if (this.ports.isMounted()) this.ports.showMessage(`Erreur: ${errorText(error)}`, 'error');
+      if (this.mounted) this.ports.showMessage(`Erreur: ${errorText(error)}`, 'error');
     } finally {
       this.running = false;
       this.busy.setState(false, true);

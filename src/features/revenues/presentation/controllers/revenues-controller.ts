@@ -1,7 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText } from '@/core/api/app-exception';
-import { Debouncer } from '@/core/utils/debouncer';
 import { logger } from '@/core/utils/logger';
 
 import { zeroFinanceSummary, type FinanceSummary } from '../../data/models/finance-summary';
@@ -13,6 +12,7 @@ import { withoutPersonalWallets } from '../../domain/wallet-display';
 
 export const REVENUES_PAGE_SIZE = 20;
 export const MORE_PAGE_DELAY_MS = 500;
+/** A burst of "revenues" topics gives one silent refresh this long after its last. */
 export const SILENT_REFRESH_QUIET_MS = 900;
 
 export type RevenuesRepositoryPort = Pick<
@@ -68,7 +68,6 @@ export class RevenuesController {
   private refreshRunning = false;
   private refreshDue = false;
   private disposed = false;
-  private readonly refreshTimer = new Debouncer(SILENT_REFRESH_QUIET_MS);
   private readonly now: () => Date;
 
   constructor(private readonly ports: RevenuesPorts) {
@@ -96,6 +95,12 @@ export class RevenuesController {
     const wallets = withoutPersonalWallets(await this.ports.repository.getDetailedWallets());
     const transactions = await this.fetchPage(1, filters);
     return { summary, wallets, transactions };
+  }
+
+  /** Attaches the controller to its screen (again after a development remount) and loads. */
+  start(): Promise<void> {
+    this.disposed = false;
+    return this.loadInitialData();
   }
 
   /** The full load: first creation, pull-to-refresh, after a transfer. */
@@ -184,12 +189,6 @@ export class RevenuesController {
     }
   }
 
-  /** A "revenues" topic: one quiet refresh 900 ms after the last of a burst. */
-  onRevenuesTopic(): void {
-    if (this.disposed) return;
-    this.refreshTimer.run(() => void this.silentRefresh());
-  }
-
   /** Without a spinner; a refresh due while one runs runs once after it. */
   async silentRefresh(): Promise<void> {
     if (this.disposed) return;
@@ -228,6 +227,5 @@ export class RevenuesController {
 
   dispose(): void {
     this.disposed = true;
-    this.refreshTimer.dispose();
   }
 }

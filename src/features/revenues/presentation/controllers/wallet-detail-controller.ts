@@ -30,6 +30,8 @@ export interface WalletDetailState {
   readonly data: WalletDetail | null;
   readonly rows: readonly WalletOperation[];
   readonly period: StatsPeriod;
+  /** The initial action's sheet is due (once, after the first successful load). */
+  readonly initialActionDue: WalletInitialAction | null;
 }
 
 export interface WalletDetailPorts {
@@ -39,8 +41,6 @@ export interface WalletDetailPorts {
   /** A failed full load: "Erreur: " and the failure's text, default style. */
   showError(message: string): void;
   readonly initialAction?: WalletInitialAction | null;
-  /** Opens the initial action's sheet; called once, after the first successful load. */
-  openInitialAction?(action: WalletInitialAction): void;
 }
 
 export const initialWalletDetailState: WalletDetailState = {
@@ -51,12 +51,8 @@ export const initialWalletDetailState: WalletDetailState = {
   data: null,
   rows: [],
   period: 7,
+  initialActionDue: null,
 };
-
-/** What a screen reads before its controller exists: the first spinner. */
-export const idleWalletDetailStore: StoreApi<WalletDetailState> = createStore<WalletDetailState>()(
-  () => initialWalletDetailState,
-);
 
 /**
  * One wallet's balances, statistics and operations. Only the newest full load lands; a page
@@ -80,8 +76,16 @@ export class WalletDetailController {
     if (!this.disposed) this.store.setState(patch);
   }
 
-  /** Reads the stored period, then loads. */
+  /** The screen opens the due sheet and says so. */
+  takeInitialAction(): WalletInitialAction | null {
+    const due = this.state.initialActionDue;
+    if (due) this.set({ initialActionDue: null });
+    return due;
+  }
+
+  /** Reads the stored period, then loads (again after a development remount). */
   async start(): Promise<void> {
+    this.disposed = false;
     let stored: string | null = null;
     try {
       stored = await this.ports.preferences.getString(WALLET_STATS_PERIOD_KEY);
@@ -104,12 +108,16 @@ export class WalletDetailController {
       );
       if (generation !== this.generation || this.disposed) return;
       const rows = [...data.intents];
-      this.set({ data, rows, hasMore: rows.length >= WALLET_PAGE_SIZE, loading: false });
-      const action = this.ports.initialAction;
-      if (action && !this.initialActionDone) {
-        this.initialActionDone = true;
-        this.ports.openInitialAction?.(action);
-      }
+      const action = this.ports.initialAction ?? null;
+      const due = action !== null && !this.initialActionDone;
+      if (due) this.initialActionDone = true;
+      this.set({
+        data,
+        rows,
+        hasMore: rows.length >= WALLET_PAGE_SIZE,
+        loading: false,
+        ...(due ? { initialActionDue: action } : {}),
+      });
     } catch (error) {
       if (generation !== this.generation || this.disposed) return;
       this.ports.showError(`Erreur: ${errorText(error)}`);

@@ -223,12 +223,11 @@ describe('money sheets', () => {
 describe('RechargeController', () => {
   function setUp(fetchWallets: () => Promise<Record<string, unknown>[]>) {
     const messages: [string, string][] = [];
-    const openPicker = jest.fn();
+    const openPicker = jest.fn((_wallets: unknown) => ({ close: jest.fn() }));
     const controller = new RechargeController({
       fetchWallets,
       showMessage: (m, tone) => messages.push([m, tone]),
       openPicker,
-      isMounted: () => true,
     });
     return { controller, messages, openPicker };
   }
@@ -258,15 +257,19 @@ describe('RechargeController', () => {
     expect(openPicker).not.toHaveBeenCalled();
   });
 
-  it('fetches once for a double press', async () => {
+  it('fetches once for a double press, and opens nothing once left', async () => {
     const answer = deferred<Record<string, unknown>[]>();
     const fetchWallets = jest.fn(() => answer.promise);
-    const { controller } = setUp(fetchWallets);
+    const { controller, openPicker } = setUp(fetchWallets);
+    const detach = controller.attach();
     const first = controller.recharge();
     void controller.recharge();
     expect(controller.busy.getState()).toBe(true);
-    answer.resolve([]);
+    detach();
+    answer.resolve([{ id: 'd', wallet_type: 'DRIVER' }]);
     await first;
     expect(fetchWallets).toHaveBeenCalledTimes(1);
+    // Left before the list came: no picker over another screen.
+    expect(openPicker).not.toHaveBeenCalled();
   });
 });

@@ -117,29 +117,6 @@ describe('RevenuesController', () => {
     expect(controller.state.loadingMore).toBe(false);
   });
 
-  it('turns a burst of topics 300 ms apart into one refresh 900 ms after the last', async () => {
-    const { controller, finishFullLoad, kpis, invalidateDebts } = setUp();
-    void controller.loadInitialData();
-    await finishFullLoad(records(3));
-    for (let i = 0; i < 3; i++) {
-      controller.onRevenuesTopic();
-      jest.advanceTimersByTime(300);
-    }
-    await flush();
-    expect(kpis).toHaveLength(1);
-    jest.advanceTimersByTime(599);
-    await flush();
-    expect(kpis).toHaveLength(1);
-    jest.advanceTimersByTime(1);
-    await flush();
-    expect(kpis).toHaveLength(2);
-    expect(controller.state.loading).toBe(false);
-    await finishFullLoad(records(2, 'n'), 500);
-    expect(controller.state.summary.totalBalance).toBe(500);
-    expect(controller.state.transactions.map((t) => t.id)).toEqual(['n0', 'n1']);
-    expect(invalidateDebts).toHaveBeenCalledTimes(2);
-  });
-
   it('runs a refresh that falls due mid-refresh once more after it', async () => {
     const { controller, finishFullLoad, kpis } = setUp();
     void controller.loadInitialData();

@@ -47,14 +47,17 @@ function setUp(options: { stored?: string; rows?: number; initialAction?: 'depos
     ),
   } satisfies WalletDetailRepositoryPort;
   const showError = jest.fn();
-  const openInitialAction = jest.fn();
   const controller = new WalletDetailController({
     walletId: 'w',
     repository,
     preferences,
     showError,
     initialAction: options.initialAction ?? null,
-    openInitialAction,
+  });
+  // What the screen does with a due sheet: opens it and takes it.
+  const openInitialAction = jest.fn();
+  controller.store.subscribe((state) => {
+    if (state.initialActionDue) openInitialAction(controller.takeInitialAction());
   });
   return { controller, repository, preferences, showError, openInitialAction };
 }
