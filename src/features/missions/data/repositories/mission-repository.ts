@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { AppException, errorText } from '@/core/api/app-exception';
+import { pathSegment } from '@/core/api/path-segment';
 import { asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
@@ -217,12 +218,6 @@ export function mapOrderToMissionData(json: unknown): Mission {
 
 /* ---------- requests ---------- */
 
-/** An id as one path segment; an id that cannot be one is refused before any request. */
-function segment(id: string): string {
-  if (id === '' || id === '.' || id === '..') throw new AppException('Identifiant invalide');
-  return encodeURIComponent(id);
-}
-
 /** Plain decimal notation (no exponent), as the route query wants. */
 function plainDecimal(value: number): string {
   const text = String(value);
@@ -279,27 +274,27 @@ export class MissionRepository {
   }
 
   async getMission(id: string): Promise<Mission> {
-    const response = await this.api.client.get(`/missions/${segment(id)}`);
+    const response = await this.api.client.get(`/missions/${pathSegment(id)}`);
     if (!isJsonObject(response.data)) throw new AppException(INVALID_ANSWER);
     return mapOrderToMissionData(response.data);
   }
 
   async acceptMission(id: string): Promise<void> {
-    await this.api.client.post(`/missions/${segment(id)}/accept`);
+    await this.api.client.post(`/missions/${pathSegment(id)}/accept`);
   }
 
   async refuseMission(id: string): Promise<void> {
-    await this.api.client.post(`/missions/${segment(id)}/refuse`);
+    await this.api.client.post(`/missions/${pathSegment(id)}/refuse`);
   }
 
   async finishMission(id: string): Promise<void> {
-    await this.api.client.post(`/missions/${segment(id)}/finish`);
+    await this.api.client.post(`/missions/${pathSegment(id)}/finish`);
   }
 
   async arrivedAtStop(stopId: string): Promise<void> {
     logger.debug(`${TAG}Calling arrivedAtStop for stopId: ${stopId}`);
     try {
-      const path = `/stops/${segment(stopId)}/arrival`;
+      const path = `/stops/${pathSegment(stopId)}/arrival`;
       logger.debug(`${TAG}Endpoint: ${path}`);
       await this.api.client.post(path);
       logger.debug(`${TAG}arrivedAtStop success`);
@@ -314,15 +309,15 @@ export class MissionRepository {
   }
 
   async completeStop(stopId: string): Promise<void> {
-    await this.api.client.post(`/stops/${segment(stopId)}/complete`);
+    await this.api.client.post(`/stops/${pathSegment(stopId)}/complete`);
   }
 
   async freezeStop(stopId: string, reason: string): Promise<void> {
-    await this.api.client.post(`/stops/${segment(stopId)}/freeze`, { reason });
+    await this.api.client.post(`/stops/${pathSegment(stopId)}/freeze`, { reason });
   }
 
   async freezeAction(actionId: string, reason: string): Promise<void> {
-    await this.api.client.post(`/actions/${segment(actionId)}/freeze`, { reason });
+    await this.api.client.post(`/actions/${pathSegment(actionId)}/freeze`, { reason });
   }
 
   /**
@@ -334,7 +329,7 @@ export class MissionRepository {
     proofs: ProofValues,
     options: { files?: readonly string[] | null } = {},
   ): Promise<void> {
-    const path = `/actions/${segment(actionId)}/complete`;
+    const path = `/actions/${pathSegment(actionId)}/complete`;
     const entries = proofEntries(proofs);
     const files = options.files ?? [];
     if (files.length === 0) {
@@ -366,7 +361,7 @@ export class MissionRepository {
     ) {
       query += `&lat=${plainDecimal(lat)}&lng=${plainDecimal(lng)}`;
     }
-    const response = await this.api.client.get(`/orders/${segment(orderId)}/route${query}`, {
+    const response = await this.api.client.get(`/orders/${pathSegment(orderId)}/route${query}`, {
       headers: { 'x-order-access-context': 'driver' },
     });
     if (!isJsonObject(response.data)) throw new AppException(INVALID_ANSWER);
@@ -390,10 +385,13 @@ export class MissionRepository {
 
   /** The checkout address to show the customer, or none. */
   async authorizeStopPaymentIntent(paymentId: string): Promise<string | null> {
-    const response = await this.api.client.post(`/order-payments/${segment(paymentId)}/authorize`, {
-      successUrl: `${PLATFORM_WEB_ORIGIN}/payments/success`,
-      errorUrl: `${PLATFORM_WEB_ORIGIN}/payments/error`,
-    });
+    const response = await this.api.client.post(
+      `/order-payments/${pathSegment(paymentId)}/authorize`,
+      {
+        successUrl: `${PLATFORM_WEB_ORIGIN}/payments/success`,
+        errorUrl: `${PLATFORM_WEB_ORIGIN}/payments/error`,
+      },
+    );
     const body: unknown = response.data;
     return isJsonObject(body) ? textForm(body.checkoutUrl) : null;
   }
@@ -404,7 +402,7 @@ export class MissionRepository {
     collectedAmount: number,
     expectedAmount: number,
   ): Promise<Record<string, unknown>> {
-    const response = await this.api.client.post(`/order-payments/${segment(paymentId)}/cod`, {
+    const response = await this.api.client.post(`/order-payments/${pathSegment(paymentId)}/cod`, {
       expectedAmount,
       collectedAmount,
       changeGiven: 0,
