@@ -97,6 +97,15 @@ function HubAppBar({ title, trailing }: { title: string; trailing?: ReactNode })
 }
 
 /** A tab's app bar ("Carte" has none: the map runs to the top). */
+/** Each tab body in a frame of the hub's own, so the hub can be checked whatever the body is. */
+function TabBody({ name, children }: { name: HubTabName; children: ReactNode }) {
+  return (
+    <View style={styles.fill} testID={`hub-tab-body-${name}`}>
+      {children}
+    </View>
+  );
+}
+
 function HubHeader({ route }: BottomTabHeaderProps) {
   const name = route.name as HubTabName;
   const title = TITLES[name];
@@ -250,16 +259,36 @@ export function DriverHubScreen() {
       <Tab.Navigator backBehavior="firstRoute" screenOptions={tabOptions} tabBar={tabBar}>
         <Tab.Screen name="Map" options={mapOptions}>
           {() => (
-            <HomeScreen
-              activeMission={activeMission}
-              startTracking={startTracking}
-              onMissionUpdated={onMissionUpdated}
-            />
+            <TabBody name="Map">
+              <HomeScreen
+                activeMission={activeMission}
+                startTracking={startTracking}
+                onMissionUpdated={onMissionUpdated}
+              />
+            </TabBody>
           )}
         </Tab.Screen>
-        <Tab.Screen name="Missions" component={MissionsScreen} />
-        <Tab.Screen name="Revenues" component={RevenuesScreen} />
-        <Tab.Screen name="Profile">{() => <DashboardParentScreen />}</Tab.Screen>
+        <Tab.Screen name="Missions">
+          {() => (
+            <TabBody name="Missions">
+              <MissionsScreen />
+            </TabBody>
+          )}
+        </Tab.Screen>
+        <Tab.Screen name="Revenues">
+          {() => (
+            <TabBody name="Revenues">
+              <RevenuesScreen />
+            </TabBody>
+          )}
+        </Tab.Screen>
+        <Tab.Screen name="Profile">
+          {() => (
+            <TabBody name="Profile">
+              <DashboardParentScreen />
+            </TabBody>
+          )}
+        </Tab.Screen>
       </Tab.Navigator>
     </View>
   );
@@ -269,6 +298,7 @@ const APP_BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
+  fill: { flex: 1 },
   appBar: {
     backgroundColor: '#FFFFFF',
     flexDirection: 'row',
