@@ -17,7 +17,7 @@ import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { AppColors } from '@/core/theme/app-theme';
 import { preferences } from '@/platform/preferences';
 
-import { checkoutLauncher } from '../checkout-launcher';
+import { urlLauncher } from '@/platform/url-launcher';
 import type { WalletOperation } from '../../data/models/transaction-record';
 import {
   isWalletLocked,
@@ -159,7 +159,7 @@ export function WalletDetailScreen() {
           new WalletActionSheetController(
             host,
             newRevenueRepository(),
-            checkoutLauncher,
+            urlLauncher,
             action,
             target(),
           ),
