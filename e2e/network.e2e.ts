@@ -19,7 +19,7 @@ beforeAll(async () => {
   await context.addInitScript(session.initScript);
   page = await context.newPage();
   await page.goto(origin());
-  await page.getByRole('button', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
 });
 afterAll(async () => {
   await context?.close();

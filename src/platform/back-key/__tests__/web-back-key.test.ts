@@ -1,7 +1,14 @@
-/** A browser history with just what the back trap uses; `back()` pops and tells listeners later. */
+/** A browser history with just what the back trap uses; `back()` pops and tells listeners. */
 class FakeHistory {
   entries: unknown[] = [null];
+  /** When set, `back()` is only queued, as browsers do; `flush()` runs the queue. */
+  deferBack = false;
+  private pending = 0;
   private listeners = new Set<() => void>();
+
+  flush() {
+    for (; this.pending > 0; this.pending -= 1) this.pop();
+  }
 
   get state() {
     return this.entries[this.entries.length - 1];
@@ -10,6 +17,10 @@ class FakeHistory {
     this.entries.push(state);
   }
   back() {
+    if (this.deferBack) this.pending += 1;
+    else this.pop();
+  }
+  private pop() {
     if (this.entries.length > 1) this.entries.pop();
     for (const listener of [...this.listeners]) listener();
   }
@@ -75,5 +86,23 @@ describe('interceptBack in the browser', () => {
     release();
     release();
     expect(history.entries).toEqual([null]);
+  });
+
+  it('runs no handler for its own clean-up back arriving after a new handler registered', () => {
+    history.deferBack = true;
+    const hub = jest.fn();
+    const releaseHub = interceptBack(hub);
+    // The hub lets go and a pushed screen takes the key before the browser pops the old entry.
+    releaseHub();
+    const screen = jest.fn();
+    interceptBack(screen);
+    history.flush();
+    expect(hub).not.toHaveBeenCalled();
+    expect(screen).not.toHaveBeenCalled();
+
+    // The driver's own back press still reaches the screen.
+    history.back();
+    history.flush();
+    expect(screen).toHaveBeenCalledTimes(1);
   });
 });
