@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DRIVER_API_HOST_KEY } from '@/core/api/api-client';
+import { DRIVER_API_HOST_KEY } from '@/core/api/api-host';
 import { errorText } from '@/core/api/app-exception';
 import { AppEnv } from '@/core/config/app-env';
 import { showErrorSnackBar, showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
