@@ -133,7 +133,11 @@ it('collects the Wave payment, works the pickup, then proves a delivery with a s
   expect(frozen.map((r) => r.body)).toEqual([{ reason: 'Enveloppe absente' }]);
 
   // The next stop: a photo and a code scanned from a QR address.
-  await page.getByLabel('Retour').first().click();
+  await page
+    .getByTestId('stop-detail-screen')
+    .getByLabel('Retour', { exact: true })
+    .first()
+    .click();
   await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
   await openNextStop(page, '1');
   await expand(page, 'Carton de yaourts frais');
