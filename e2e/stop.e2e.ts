@@ -71,8 +71,9 @@ async function checkoutUrl(session: InjectedSession): Promise<string> {
   return payment.checkoutUrl;
 }
 
+// The map tab stays mounted under the stop screen, so its sheet shows the same names.
 async function expand(page: Page, name: string) {
-  await page.getByText(name, { exact: true }).click();
+  await page.getByTestId('stop-detail-screen').getByText(name, { exact: true }).click();
 }
 
 it('collects the Wave payment, works the pickup, then proves a delivery with a scanned code', async () => {
@@ -132,7 +133,11 @@ it('collects the Wave payment, works the pickup, then proves a delivery with a s
   expect(frozen.map((r) => r.body)).toEqual([{ reason: 'Enveloppe absente' }]);
 
   // The next stop: a photo and a code scanned from a QR address.
-  await page.getByTestId('stop-detail-screen').getByLabel('Retour', { exact: true }).click();
+  await page
+    .getByTestId('stop-detail-screen')
+    .getByLabel('Retour', { exact: true })
+    .first()
+    .click();
   await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
   await openNextStop(page, '1');
   await expand(page, 'Carton de yaourts frais');

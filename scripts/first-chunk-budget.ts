@@ -24,6 +24,22 @@ export const SIGNED_IN_ONLY_PACKAGES = [
   'react-native-maps',
 ] as const;
 
+/**
+ * Packages the sign-in screen uses only once its first frame is drawn or on its first request:
+ * libphonenumber-js comes with the phone rules' own chunk, axios with the signed-in chunk (the
+ * first request waits for it; it is prefetched in idle time meanwhile).
+ *
+ * Mind the bundler: a module that two `import()` chunks share is moved into a "__common" chunk
+ * that index.html loads before anything runs, so it counts as first chunk here.
+ */
+export const AFTER_FIRST_FRAME_PACKAGES = ['libphonenumber-js', 'axios'] as const;
+
+/** Everything the first chunk must not hold. */
+export const FIRST_CHUNK_FORBIDDEN: readonly string[] = [
+  ...SIGNED_IN_ONLY_PACKAGES,
+  ...AFTER_FIRST_FRAME_PACKAGES,
+];
+
 /** The package a bundled source belongs to ("/node_modules/@scope/name/…" → "@scope/name"). */
 export function packageOf(source: string): string | null {
   const parts = source.split(/[\\/]/);
@@ -62,7 +78,7 @@ export function firstChunkPackages(buildDir: string): Map<string, string> {
 /** The signed-in-only packages found in the first chunk, as "package (source)". */
 export function firstChunkViolations(
   buildDir: string,
-  forbidden: readonly string[] = SIGNED_IN_ONLY_PACKAGES,
+  forbidden: readonly string[] = FIRST_CHUNK_FORBIDDEN,
 ): string[] {
   const found = firstChunkPackages(buildDir);
   return forbidden.filter((name) => found.has(name)).map((name) => `${name} (${found.get(name)})`);
@@ -72,9 +88,9 @@ if (require.main === module) {
   const dir = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist-e2e'));
   const violations = firstChunkViolations(dir);
   if (violations.length === 0) {
-    console.log(`First chunk of ${dir}: no signed-in-only package.`);
+    console.log(`First chunk of ${dir}: no signed-in-only or after-first-frame package.`);
   } else {
-    console.log(`Signed-in-only packages in the first chunk of ${dir}:`);
+    console.log(`Signed-in-only or after-first-frame packages in the first chunk of ${dir}:`);
     for (const line of violations) console.log(`  ${line}`);
     process.exit(1);
   }

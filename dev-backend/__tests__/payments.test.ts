@@ -53,6 +53,12 @@ describe('the demo driver', () => {
     }
   });
 
+  it('keeps two full pages of ten in the driver wallet', async () => {
+    expect(await allTransactions('&wallet_id=wal_drv01_pro')).toHaveLength(20);
+    const page3 = await call('GET', `${PAY}/transactions?limit=10&page=3&wallet_id=wal_drv01_pro`);
+    expect(page3.json.data).toEqual([]);
+  });
+
   it('filters by wallet, category and a local-time range, and pages', async () => {
     const from = new Date(Date.now() - 30 * DAY_MS);
     const local = from.toISOString().slice(0, -1); // read as local time, like the app sends
@@ -423,5 +429,16 @@ describe('named fixtures', () => {
     expect(new Set(pending.map((p) => p.order.id)).size).toBe(3);
     expect(pending.some((p) => p.stop.address === undefined)).toBe(true);
     expect((await call('GET', `${PAY}/debt-stats`)).json.totalDebt).toBe(68300);
+  });
+});
+
+describe('the long-history fixture', () => {
+  beforeAll(() => signIn('long-history'));
+
+  it('serves 400 transactions as twenty pages of twenty', async () => {
+    const page = (n: number) => call('GET', `${PAY}/transactions?limit=20&page=${n}`);
+    expect((await page(1)).json.meta).toMatchObject({ total: 400, totalPages: 20 });
+    expect((await page(20)).json.data).toHaveLength(20);
+    expect((await page(21)).json.data).toEqual([]);
   });
 });

@@ -37,7 +37,7 @@ describe('firstChunkViolations', () => {
       map([
         '/index.ts',
         '/node_modules/react-native-web/dist/index.js',
-        '/node_modules/libphonenumber-js/core/index.js',
+        '/node_modules/react-dom/index.js',
       ]),
     );
     // A lazy chunk may hold anything.
@@ -59,11 +59,13 @@ describe('firstChunkViolations', () => {
       '/node_modules/socket.io-client/build/esm/index.js',
       '/node_modules/socket.io-client/build/esm/socket.js',
       '/node_modules/@gorhom/bottom-sheet/src/index.ts',
+      '/node_modules/axios/lib/axios.js',
     ];
     fs.writeFileSync(map, JSON.stringify({ version: 3, sources, mappings: '' }));
     expect(firstChunkViolations(dir)).toEqual([
       'socket.io-client (/node_modules/socket.io-client/build/esm/index.js)',
       '@gorhom/bottom-sheet (/node_modules/@gorhom/bottom-sheet/src/index.ts)',
+      'axios (/node_modules/axios/lib/axios.js)',
     ]);
   });
 

@@ -12,6 +12,7 @@ import {
   authProvider,
 } from '@/features/auth/presentation/providers/auth-provider';
 import { KestranoDriverApp } from '@/kestrano-driver-app';
+import { loadPhoneRules } from '@/shared/widgets/phone-input/phone-rules';
 
 jest.mock('@/features/main/presentation/signed-in-area', () =>
   jest.requireActual('./support/signed-in-area-stub'),
@@ -26,6 +27,10 @@ jest.mock('@/features/main/presentation/signed-in-screens', () => ({
 }));
 
 const setNetwork = (status: ConnectivityStatus) => act(() => connectivityProvider.setState(status));
+
+// The phone rules are loaded, as they are soon after the first frame (the time before is tested
+// in phone-input-loading.test.tsx).
+beforeAll(() => loadPhoneRules());
 
 beforeEach(async () => {
   authProvider.setState(AuthState.fresh(AuthStatus.unauthenticated), true);

@@ -8,7 +8,6 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { AppEnv } from '@/core/config/app-env';
 import { isJsonObject } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
 import { preferences as defaultPreferences, type Preferences } from '@/platform/preferences';
@@ -17,10 +16,11 @@ import {
   type SecureStorage,
 } from '@/platform/secure-storage';
 
+import { resolveRestBase } from './api-host';
 import { errorText } from './app-exception';
 import { SessionTokenStore } from './session-token-store';
 
-export const DRIVER_API_HOST_KEY = 'driver_api_host';
+export { DRIVER_API_HOST_KEY, resolveRestBase } from './api-host';
 const CONNECT_TIMEOUT_MS = 10_000;
 
 export interface ApiClientDeps {
@@ -36,16 +36,6 @@ type TimedConfig = InternalAxiosRequestConfig & {
   /** Stops forwarding the caller's abort once the request has settled. */
   releaseCallerSignal?: () => void;
 };
-
-/** The REST base the app talks to now: the developer override, else the built-in origin. */
-export async function resolveRestBase(prefs: Preferences = defaultPreferences): Promise<{
-  stored: string | null;
-  base: string;
-}> {
-  const stored = await prefs.getString(DRIVER_API_HOST_KEY);
-  const host = stored && stored !== '' ? stored : AppEnv.defaultHost;
-  return { stored, base: AppEnv.v1BaseFromHost(host) };
-}
 
 function nonEmptyText(value: unknown): string | null {
   if (typeof value === 'string') return value.trim() === '' ? null : value;
@@ -110,6 +100,11 @@ export class ApiClient {
   /** The REST base the next request will use. */
   async currentBase(): Promise<string> {
     return (await resolveRestBase(this.prefs)).base;
+  }
+
+  /** This client, as a `LazyApiClient` gives its own once loaded. */
+  ready(): Promise<ApiClient> {
+    return Promise.resolve(this);
   }
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

@@ -1,5 +1,5 @@
-import { ApiClient } from '@/core/api/api-client';
 import { errorText } from '@/core/api/app-exception';
+import { LazyApiClient, type ApiClientSource } from '@/core/api/lazy-api-client';
 import { logger } from '@/core/utils/logger';
 import {
   locationSource as defaultLocationSource,
@@ -10,7 +10,7 @@ import {
 
 export interface LocationTrackingDeps {
   source: LocationSource;
-  api: ApiClient;
+  api: ApiClientSource;
 }
 
 /** The JSON body of one position report. */
@@ -39,12 +39,15 @@ export function locationReportOf(fix: PositionFix): LocationReport {
 }
 
 // Each fix on its own, never awaited by the stream: nothing is queued or retried.
-function sendReport(api: ApiClient, fix: PositionFix): void {
+function sendReport(api: ApiClientSource, fix: PositionFix): void {
   const report = locationReportOf(fix);
-  api.client.post('/drivers/location', report).then(
-    () => logger.debug(`Location sent: ${report.lat}, ${report.lng}`),
-    (error: unknown) => logger.debug(`Failed to send location: ${errorText(error)}`),
-  );
+  api
+    .ready()
+    .then((ready) => ready.client.post('/drivers/location', report))
+    .then(
+      () => logger.debug(`Location sent: ${report.lat}, ${report.lng}`),
+      (error: unknown) => logger.debug(`Failed to send location: ${errorText(error)}`),
+    );
 }
 
 /**
@@ -54,9 +57,9 @@ function sendReport(api: ApiClient, fix: PositionFix): void {
  */
 export function reportBackgroundFixes(
   source: LocationSource = defaultLocationSource,
-  makeApi: () => ApiClient = () => new ApiClient(),
+  makeApi: () => ApiClientSource = () => new LazyApiClient(),
 ): void {
-  let api: ApiClient | null = null;
+  let api: ApiClientSource | null = null;
   source.setBackgroundHandlers({
     onFixes: (fixes) => {
       api ??= makeApi();
@@ -87,7 +90,7 @@ export class LocationTrackingService {
   constructor() {
     const existing = LocationTrackingService.current;
     if (existing) return existing;
-    this.deps = { source: defaultLocationSource, api: new ApiClient() };
+    this.deps = { source: defaultLocationSource, api: new LazyApiClient() };
     LocationTrackingService.current = this;
   }
 

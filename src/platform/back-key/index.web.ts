@@ -4,11 +4,14 @@ const TRAP = 'kestrano-back-trap';
 
 // Only the latest registered handler runs (a sheet's before the hub's), as on Android.
 const handlers: (() => void)[] = [];
-let trapped = false;
 let listening = false;
-// Our own history.back() is on its way: its popstate comes later and must not run a handler
-// (a screen pushed meanwhile would close itself).
-let unwinding = false;
+// Whether the current history entry is one of ours, pushed while intercepting.
+let trapped = false;
+// Our own history.back() calls, whose popstate arrives later and is no press of the driver's:
+// a handler registered meanwhile must not run for it.
+let ownPops = 0;
+
+const onTrap = () => (window.history.state as Record<string, unknown> | null)?.[TRAP] === true;
 
 function arm(): void {
   window.history.pushState({ [TRAP]: true }, '');
@@ -16,8 +19,9 @@ function arm(): void {
 }
 
 function onPop(): void {
-  if (unwinding) {
-    unwinding = false;
+  if (ownPops > 0) {
+    ownPops -= 1;
+    trapped = onTrap();
     if (handlers.length > 0 && !trapped) arm();
     return;
   }
@@ -37,18 +41,16 @@ export const interceptBack: InterceptBack = (onBack) => {
     window.addEventListener('popstate', onPop);
     listening = true;
   }
-  if (!trapped && !unwinding) arm();
+  if (!trapped) arm();
   return () => {
     const index = handlers.indexOf(handler);
     if (index < 0) return;
     handlers.splice(index, 1);
-    if (handlers.length > 0) return;
-    if (trapped) {
-      trapped = false;
-      if ((window.history.state as Record<string, unknown> | null)?.[TRAP]) {
-        unwinding = true;
-        window.history.back();
-      }
+    if (handlers.length > 0 || !trapped) return;
+    trapped = false;
+    if (onTrap()) {
+      ownPops += 1;
+      window.history.back();
     }
   };
 };

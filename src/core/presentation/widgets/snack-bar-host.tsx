@@ -5,7 +5,7 @@ import { create } from 'zustand';
 
 import { AppColors } from '@/core/theme/app-theme';
 
-export type SnackBarTone = 'default' | 'error' | 'success' | 'warning';
+export type SnackBarTone = 'default' | 'error' | 'success' | 'warning' | 'info';
 
 export interface SnackBarRequest {
   message: string;
@@ -87,6 +87,7 @@ const toneColors: Record<SnackBarTone, string> = {
   error: AppColors.error,
   success: AppColors.primary,
   warning: '#F59E0B',
+  info: '#3B82F6',
 };
 
 /** Drawn by the root view above the navigator and the sheets, under the offline layer. */

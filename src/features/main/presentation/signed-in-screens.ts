@@ -1,5 +1,6 @@
 // Everything used only after sign-in, loaded as one chunk through `loadSignedInChunk()`.
 // A module the sign-in screen loads must never import any of these directly.
+export { ApiClient } from '@/core/api/api-client';
 export { SheetHostView } from '@/core/presentation/sheets/sheet-host-view';
 export { SocketService } from '@/core/services/socket-service';
 export { SignedInArea } from './signed-in-area';

@@ -21,7 +21,7 @@ export const TransactionColors = {
 
 const FAILED = new Set(['FAILED', 'ERROR', 'CANCELLED']);
 
-function look(status: string, color: string, icon: TransactionLookIcon): TransactionLook {
+export function lookOf(status: string, color: string, icon: TransactionLookIcon): TransactionLook {
   // #RRGGBB + "1A" (26/255, about 10 %).
   return { status, color, discColor: `${color}1A`, icon };
 }
@@ -32,8 +32,8 @@ export function transactionLook(record: {
   readonly type?: unknown;
 }): TransactionLook {
   const status = (asText(record.status) ?? 'COMPLETED').toUpperCase();
-  if (FAILED.has(status)) return look(status, TransactionColors.red, 'error-outline');
-  if (status === 'REFUNDED') return look(status, TransactionColors.orange, 'replay');
-  if (record.type === 'EARNING') return look(status, TransactionColors.green, 'arrow-downward');
-  return look(status, TransactionColors.blue, 'arrow-upward');
+  if (FAILED.has(status)) return lookOf(status, TransactionColors.red, 'error-outline');
+  if (status === 'REFUNDED') return lookOf(status, TransactionColors.orange, 'replay');
+  if (record.type === 'EARNING') return lookOf(status, TransactionColors.green, 'arrow-downward');
+  return lookOf(status, TransactionColors.blue, 'arrow-upward');
 }

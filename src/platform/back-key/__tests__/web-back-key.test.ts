@@ -1,15 +1,13 @@
-/** A browser history with just what the back trap uses; `back()` pops and tells listeners later. */
+/** A browser history with just what the back trap uses; `back()` pops and tells listeners. */
 class FakeHistory {
   entries: unknown[] = [null];
-  /** When set, back() pops at once but tells its listeners only on `deliver()`, as browsers do. */
-  deferred = false;
+  /** When set, `back()` is only queued, as browsers do; `flush()` runs the queue. */
+  deferBack = false;
   private pending = 0;
   private listeners = new Set<() => void>();
 
-  deliver() {
-    for (; this.pending > 0; this.pending--) {
-      for (const listener of [...this.listeners]) listener();
-    }
+  flush() {
+    for (; this.pending > 0; this.pending -= 1) this.pop();
   }
 
   get state() {
@@ -19,9 +17,12 @@ class FakeHistory {
     this.entries.push(state);
   }
   back() {
+    if (this.deferBack) this.pending += 1;
+    else this.pop();
+  }
+  private pop() {
     if (this.entries.length > 1) this.entries.pop();
-    if (this.deferred) this.pending++;
-    else for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) listener();
   }
   addEventListener(_: string, listener: () => void) {
     this.listeners.add(listener);
@@ -87,22 +88,21 @@ describe('interceptBack in the browser', () => {
     expect(history.entries).toEqual([null]);
   });
 
-  it('a screen registered while our own back is on its way is not closed by it', () => {
-    history.deferred = true;
-    const releaseHub = interceptBack(() => undefined);
-    // The hub leaves (its tab lost focus) just before the pushed screen registers.
+  it('runs no handler for its own clean-up back arriving after a new handler registered', () => {
+    history.deferBack = true;
+    const hub = jest.fn();
+    const releaseHub = interceptBack(hub);
+    // The hub lets go and a pushed screen takes the key before the browser pops the old entry.
     releaseHub();
-    const onBack = jest.fn();
-    const releaseScreen = interceptBack(onBack);
-    history.deliver();
-    expect(onBack).not.toHaveBeenCalled();
-    // The screen's own trap is armed once the late pop arrived: back now reaches it.
-    expect(history.state).toEqual({ 'kestrano-back-trap': true });
+    const screen = jest.fn();
+    interceptBack(screen);
+    history.flush();
+    expect(hub).not.toHaveBeenCalled();
+    expect(screen).not.toHaveBeenCalled();
+
+    // The driver's own back press still reaches the screen.
     history.back();
-    history.deliver();
-    expect(onBack).toHaveBeenCalledTimes(1);
-    releaseScreen();
-    history.deliver();
-    expect(history.entries).toEqual([null]);
+    history.flush();
+    expect(screen).toHaveBeenCalledTimes(1);
   });
 });

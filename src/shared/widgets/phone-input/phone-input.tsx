@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,11 +12,62 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { showOverlay } from '@/core/presentation/widgets/overlay-host';
+import { showErrorSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { AppColors } from '@/core/theme/app-theme';
 
 import { CountryFlag } from './country-flag';
-import { CountryPicker } from './country-picker';
-import { callingCodeOf, editPhoneValue, phoneValue, type PhoneValue } from './phone-number';
+import {
+  DEFAULT_CALLING_CODE,
+  DEFAULT_COUNTRY,
+  loadedPhoneRules,
+  loadPhoneRules,
+  uncheckedPhoneValue,
+  type PhoneRules,
+  type PhoneValue,
+} from './phone-rules';
+
+/** Runs `run` once the next frame has been drawn; the returned function cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
+ * The rules, null until they are loaded. The load starts once the first frame is on screen;
+ * `request()` loads them at once (again after a failed load) and resolves with them.
+ */
+function usePhoneRules(): { rules: PhoneRules | null; request(): Promise<PhoneRules> } {
+  const [rules, setRules] = useState(loadedPhoneRules);
+  const mounted = useRef(true);
+
+  const request = useCallback(() => {
+    const promise = loadPhoneRules();
+    promise.then(
+      (next) => {
+        if (mounted.current) setRules(next);
+      },
+      () => {},
+    );
+    return promise;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const cancel = loadedPhoneRules() ? null : afterNextPaint(() => void request().catch(() => {}));
+    return () => {
+      mounted.current = false;
+      cancel?.();
+    };
+  }, [request]);
+
+  return { rules, request };
+}
 
 export interface PhoneInputProps {
   value: PhoneValue;
@@ -43,30 +94,91 @@ export function PhoneInput({
 }: PhoneInputProps) {
   const [touched, setTouched] = useState(false);
   const closePicker = useRef<(() => void) | null>(null);
+  const mounted = useRef(true);
+  const { rules, request } = usePhoneRules();
+  const latest = useRef({ value, onChange });
+  useEffect(() => {
+    latest.current = { value, onChange };
+  });
 
   // The picker lives in the app's overlay layer: close it with the field.
-  useEffect(() => () => closePicker.current?.(), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      closePicker.current?.();
+    };
+  }, []);
+
+  // What was typed before the rules came is formatted and checked once they are there.
+  useEffect(() => {
+    if (!rules) return;
+    const { value: shown, onChange: report } = latest.current;
+    if (shown.text === '') return;
+    const checked = rules.phoneValue(shown.country, shown.text);
+    if (
+      checked.text !== shown.text ||
+      checked.completeNumber !== shown.completeNumber ||
+      checked.isValid !== shown.isValid
+    ) {
+      report(checked);
+    }
+  }, [rules]);
 
   const openPicker = () => {
+    if (rules) {
+      showPicker(rules);
+      return;
+    }
+    request().then(
+      (loadedRules) => {
+        if (mounted.current) showPicker(loadedRules);
+      },
+      () => {
+        if (mounted.current) {
+          showErrorSnackBar('Liste des pays indisponible. Vérifiez votre connexion internet.');
+        }
+      },
+    );
+  };
+
+  const showPicker = ({ CountryPicker, phoneValue }: PhoneRules) => {
     closePicker.current?.();
     const close = () => {
       remove();
       if (closePicker.current === remove) closePicker.current = null;
     };
+    const { value: shown, onChange: report } = latest.current;
     const remove = showOverlay(() => (
       <CountryPicker
-        selected={value.country}
+        selected={shown.country}
         onClose={close}
         onSelect={(country) => {
           close();
-          onChange(phoneValue(country, value.text));
+          report(phoneValue(country, shown.text));
         }}
       />
     ));
     closePicker.current = remove;
   };
 
-  const invalid = touched && value.text !== '' && !value.isValid;
+  const onChangeText = (typed: string) => {
+    if (rules) {
+      onChange(rules.editPhoneValue(value, typed));
+    } else {
+      onChange(uncheckedPhoneValue(value.country, typed));
+      // A load that failed is tried again as the driver types.
+      void request().catch(() => {});
+    }
+  };
+
+  // Only the rules can tell a number is invalid.
+  const invalid = rules !== null && touched && value.text !== '' && !value.isValid;
+  const callingCode = rules
+    ? rules.callingCodeOf(value.country)
+    : value.country === DEFAULT_COUNTRY
+      ? DEFAULT_CALLING_CODE
+      : '';
 
   return (
     <View>
@@ -79,7 +191,7 @@ export function PhoneInput({
           style={styles.country}
         >
           <CountryFlag code={value.country} width={26} />
-          <Text style={[styles.calling, textStyle]}>+{callingCodeOf(value.country)}</Text>
+          <Text style={[styles.calling, textStyle]}>+{callingCode}</Text>
           <Svg width={12} height={12} viewBox="0 0 24 24">
             <Path
               d="M6 9l6 6 6-6"
@@ -93,7 +205,7 @@ export function PhoneInput({
         <TextInput
           testID={testID}
           value={value.text}
-          onChangeText={(typed) => onChange(editPhoneValue(value, typed))}
+          onChangeText={onChangeText}
           onBlur={() => setTouched(true)}
           placeholder={hint}
           placeholderTextColor={placeholderTextColor}

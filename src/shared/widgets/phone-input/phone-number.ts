@@ -1,5 +1,6 @@
 // The core functions with the "min" metadata: the smallest that still validates and formats every
 // country (the package's main entry also bundles number search in texts, which we never use).
+// Loaded through phone-rules.ts only, so the sign-in screen draws before these arrive.
 import {
   AsYouType,
   getCountries,
@@ -11,27 +12,15 @@ import {
 import metadata from 'libphonenumber-js/min/metadata';
 
 import countryNames from './country-names.fr.json';
+import { digitsOf, type PhoneValue } from './phone-rules';
 
-export type { CountryCode } from 'libphonenumber-js/core';
-
-/** What the phone input reports on every change. */
-export interface PhoneValue {
-  country: CountryCode;
-  /** The national number as shown, with the country's separators. */
-  text: string;
-  /** The full number in E.164 form ("+2250700000001"); empty while nothing is typed. */
-  completeNumber: string;
-  /** Whether the number is a valid one for the country. */
-  isValid: boolean;
-}
+export { digitsOf, type CountryCode, type PhoneValue } from './phone-rules';
 
 export interface CountryOption {
   code: CountryCode;
   name: string;
   callingCode: string;
 }
-
-export const digitsOf = (text: string): string => text.replace(/\D/g, '');
 
 const names = countryNames as Record<string, string>;
 

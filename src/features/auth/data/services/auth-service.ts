@@ -1,5 +1,5 @@
-import { ApiClient } from '@/core/api/api-client';
 import { AppException, errorText } from '@/core/api/app-exception';
+import type { ApiClientSource } from '@/core/api/lazy-api-client';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { asObject, asText } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
@@ -24,20 +24,24 @@ export class AuthService {
   private readonly tokenSyncLimitMs: number;
 
   constructor(
-    readonly api: ApiClient,
+    readonly api: ApiClientSource,
     deps: AuthServiceDeps = {},
   ) {
     this.push = deps.push ?? PushNotificationService.instance;
     this.tokenSyncLimitMs = deps.tokenSyncLimitMs ?? TOKEN_SYNC_LIMIT_MS;
   }
 
+  private async client() {
+    return (await this.api.ready()).client;
+  }
+
   async sendOtp(phone: string): Promise<string | null> {
-    const response = await this.api.client.post('/auth/phone/otp/send', { phone });
+    const response = await (await this.client()).post('/auth/phone/otp/send', { phone });
     return asText(asObject(response.data)?.message);
   }
 
   async verifyOtp(phone: string, otp: string): Promise<VerifiedSession> {
-    const response = await this.api.client.post('/auth/phone/otp/verify', { phone, otp });
+    const response = await (await this.client()).post('/auth/phone/otp/verify', { phone, otp });
     const body = asObject(response.data);
     const token = asText(body?.token);
     const user = User.fromJson(body?.user);
@@ -56,7 +60,7 @@ export class AuthService {
     try {
       const token = await this.api.tokens.tokenFor(await this.api.currentBase());
       if (!token) return null;
-      const response = await this.api.client.get('/auth/me');
+      const response = await (await this.client()).get('/auth/me');
       await this.syncPushToken();
       return User.fromJson(response.data);
     } catch (error) {
@@ -77,7 +81,7 @@ export class AuthService {
       await appendFile(form, 'photos', photo, 'driver_profile.jpg', 'image/jpeg');
       body = form;
     }
-    const response = await this.api.client.put('/auth/me', body);
+    const response = await (await this.client()).put('/auth/me', body);
     return User.fromJson(asObject(response.data)?.user);
   }
 
@@ -86,7 +90,9 @@ export class AuthService {
    * gives null: the registration itself succeeded.
    */
   async registerDriver(): Promise<DriverSetting | null> {
-    const response = await this.api.client.post('/driver/register', {
+    const response = await (
+      await this.client()
+    ).post('/driver/register', {
       vehicleType: 'MOTORCYCLE',
       vehiclePlate: 'PENDING',
     });

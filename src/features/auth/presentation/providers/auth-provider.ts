@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ApiClient } from '@/core/api/api-client';
 import { errorText } from '@/core/api/app-exception';
+import { LazyApiClient } from '@/core/api/lazy-api-client';
 import { notifierProvider } from '@/core/providers/notifier-provider';
 import { loadSignedInChunk } from '@/core/navigation/signed-in-chunk';
 import { logger } from '@/core/utils/logger';
@@ -78,7 +78,7 @@ export class AuthNotifier {
   readonly store: StoreApi<AuthState>;
 
   constructor(
-    private readonly service: AuthService = new AuthService(new ApiClient()),
+    private readonly service: AuthService = new AuthService(new LazyApiClient()),
     private readonly connectRealtime: ConnectRealtime = connectSocket,
   ) {
     this.store = createStore<AuthState>()(() => AuthState.initial());

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DRIVER_API_HOST_KEY } from '@/core/api/api-client';
+import { DRIVER_API_HOST_KEY } from '@/core/api/api-host';
 import { errorText } from '@/core/api/app-exception';
 import { AppEnv } from '@/core/config/app-env';
 import { showErrorSnackBar, showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
@@ -22,7 +22,11 @@ import { DeveloperPanel } from '@/features/auth/presentation/widgets/developer-p
 import { NameStep } from '@/features/auth/presentation/widgets/name-step';
 import { PhoneStep } from '@/features/auth/presentation/widgets/phone-step';
 import { preferences } from '@/platform/preferences';
-import { digitsOf, phoneValue, type PhoneValue } from '@/shared/widgets/phone-input/phone-number';
+import {
+  digitsOf,
+  emptyPhoneValue,
+  type PhoneValue,
+} from '@/shared/widgets/phone-input/phone-rules';
 
 const PAGE_ANIMATION_MS = 600;
 const DEV_PANEL_HOLD_MS = 3000;
@@ -47,7 +51,7 @@ export function LoginScreen() {
   const [shownPage, setShownPage] = useState(initialPage);
   const [pageWidth, setPageWidth] = useState(0);
 
-  const [phone, setPhone] = useState<PhoneValue>(() => phoneValue('CI', ''));
+  const [phone, setPhone] = useState<PhoneValue>(() => emptyPhoneValue('CI'));
   const [code, setCode] = useState('');
   const [name, setName] = useState('');
   const [devHost, setDevHost] = useState(AppEnv.defaultHost);

@@ -1,5 +1,5 @@
 import { PhoneInput } from '@/shared/widgets/phone-input/phone-input';
-import type { PhoneValue } from '@/shared/widgets/phone-input/phone-number';
+import type { PhoneValue } from '@/shared/widgets/phone-input/phone-rules';
 
 import type { AuthPaletteColors } from './auth-palette';
 import { AuthFieldBox, AuthMainButton, AuthStepLayout } from './auth-step-layout';

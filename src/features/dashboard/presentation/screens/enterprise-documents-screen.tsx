@@ -27,7 +27,7 @@ import {
   EnterpriseDocumentsController,
   type EnterpriseDocumentsPorts,
 } from '../controllers/enterprise-documents-controller';
-import { linkingLauncher } from '../linking-launcher';
+import { urlLauncher } from '@/platform/url-launcher';
 import { relationListsPort } from '../providers/relation-queries';
 import { DashboardIcon, type DashboardIconName } from '../widgets/dashboard-icons';
 import { StatsRow } from '../widgets/enterprise-view';
@@ -59,7 +59,7 @@ export function EnterpriseDocumentsScreen({ ports }: EnterpriseDocumentsScreenPr
         companies: ports?.companies ?? relationListsPort(),
         driver: ports?.driver ?? new DriverRepository(new ApiClient()),
         pickDocument: ports?.pickDocument ?? pickDocument,
-        launcher: ports?.launcher ?? linkingLauncher,
+        launcher: ports?.launcher ?? urlLauncher,
         notify: ports?.notify ?? ((message) => showSnackBar(message)),
         now: ports?.now,
       }),

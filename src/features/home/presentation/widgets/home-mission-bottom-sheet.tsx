@@ -29,7 +29,7 @@ import {
   type TimelineRail,
 } from '../../domain/home-sheet';
 import { HomeIcon } from './home-icons';
-import { MissionSheetStopCard } from './mission-sheet-stop-card';
+import { StopCard } from '@/features/missions/presentation/widgets/stop-card';
 
 const GREEN = '#10B981';
 const GREY = '#E5E7EB';
@@ -181,7 +181,7 @@ function OverviewPage({
         <>
           <View style={styles.divider} />
           <Text style={styles.label}>PROCHAIN ARRÊT</Text>
-          <MissionSheetStopCard stop={next} index={nextIndex} onTap={() => onOpenStop(next)} />
+          <StopCard stop={next} index={nextIndex} onTap={() => onOpenStop(next)} />
         </>
       )}
       <View style={{ height: 50 }} />
@@ -221,7 +221,7 @@ function StopsPage({
         <View key={stop.id} style={styles.entry}>
           <Rail rail={timelineRail(mission.stops, i)} />
           <View style={styles.entryCard}>
-            <MissionSheetStopCard stop={stop} index={i} onTap={() => onOpenStop(stop)} />
+            <StopCard stop={stop} index={i} onTap={() => onOpenStop(stop)} />
           </View>
         </View>
       ))}

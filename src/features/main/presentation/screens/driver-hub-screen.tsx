@@ -7,9 +7,8 @@ import {
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { ApiClient } from '@/core/api/api-client';
 import { pushForResult } from '@/core/navigation/push-for-result';
@@ -31,8 +30,8 @@ import {
   debtStatsProvider,
   invalidateDebtProviders,
 } from '@/features/revenues/presentation/providers/debt-providers';
-import { revenueVisibilityProvider } from '@/features/revenues/presentation/providers/revenue-visibility-provider';
 import { RevenuesScreen } from '@/features/revenues/presentation/screens/revenues-screen';
+import { RevenueEyeButton } from '@/features/revenues/presentation/widgets/revenue-eye-button';
 import { interceptBack } from '@/platform/back-key';
 import { BrandLogo } from '@/shared/widgets/brand-logo';
 
@@ -80,31 +79,6 @@ function createController(): DriverHubController {
   });
 }
 
-function EyeButton() {
-  const hidden = revenueVisibilityProvider();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Afficher les montants' : 'Masquer les montants'}
-      testID="revenue-visibility-toggle"
-      hitSlop={12}
-      onPress={() => void revenueVisibilityProvider.notifier.toggle()}
-      style={styles.eye}
-    >
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path
-          fill={AppColors.textStrong}
-          d={
-            hidden
-              ? 'M12 7c2.8 0 5 2.2 5 5 0 .6-.1 1.3-.4 1.8l2.9 2.9c1.5-1.3 2.7-2.9 3.4-4.7-1.7-4.4-6-7.5-11-7.5-1.4 0-2.7.3-4 .7l2.2 2.2c.6-.3 1.2-.4 1.9-.4zM2 4.3l2.3 2.3.4.4C3.1 8.3 1.8 10 1 12c1.7 4.4 6 7.5 11 7.5 1.6 0 3-.3 4.4-.8l.4.4 2.9 2.9 1.3-1.3L3.3 3 2 4.3zm5.5 5.5 1.6 1.6c0 .2-.1.4-.1.6 0 1.7 1.3 3 3 3 .2 0 .4 0 .6-.1l1.6 1.6c-.7.3-1.4.5-2.2.5-2.8 0-5-2.2-5-5 0-.8.2-1.5.5-2.2zm4.3-.8 3.2 3.2V12c0-1.7-1.3-3-3-3h-.2z'
-              : 'M12 4.5C7 4.5 2.7 7.6 1 12c1.7 4.4 6 7.5 11 7.5s9.3-3.1 11-7.5c-1.7-4.4-6-7.5-11-7.5zM12 17c-2.8 0-5-2.2-5-5s2.2-5 5-5 5 2.2 5 5-2.2 5-5 5zm0-8c-1.7 0-3 1.3-3 3s1.3 3 3 3 3-1.3 3-3-1.3-3-3-3z'
-          }
-        />
-      </Svg>
-    </Pressable>
-  );
-}
-
 function HubAppBar({ title, trailing }: { title: string; trailing?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
@@ -137,7 +111,7 @@ function HubHeader({ route }: BottomTabHeaderProps) {
   const name = route.name as HubTabName;
   const title = TITLES[name];
   if (!title) return null;
-  return <HubAppBar title={title} trailing={name === 'Revenues' ? <EyeButton /> : null} />;
+  return <HubAppBar title={title} trailing={name === 'Revenues' ? <RevenueEyeButton /> : null} />;
 }
 
 interface HubTabBarProps extends BottomTabBarProps {
@@ -285,12 +259,13 @@ export function DriverHubScreen() {
     <View style={styles.screen} testID="driver-hub">
       <Tab.Navigator backBehavior="firstRoute" screenOptions={tabOptions} tabBar={tabBar}>
         <Tab.Screen name="Map" options={mapOptions}>
-          {() => (
+          {({ navigation }) => (
             <TabBody name="Map">
               <HomeScreen
                 activeMission={activeMission}
                 startTracking={startTracking}
                 onMissionUpdated={onMissionUpdated}
+                onProfileTap={() => navigation.navigate('Profile')}
               />
             </TabBody>
           )}
@@ -341,5 +316,4 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: AppColors.textStrong,
   },
-  eye: { padding: 4 },
 });

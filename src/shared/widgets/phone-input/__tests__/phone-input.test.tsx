@@ -6,6 +6,7 @@ import { useOverlayStore } from '@/core/presentation/widgets/overlay-host';
 import { memoryBackKey } from '@/platform/back-key/fake';
 import { PhoneInput } from '@/shared/widgets/phone-input/phone-input';
 import { phoneValue, type PhoneValue } from '@/shared/widgets/phone-input/phone-number';
+import { loadPhoneRules } from '@/shared/widgets/phone-input/phone-rules';
 
 let reported: PhoneValue[] = [];
 
@@ -22,6 +23,10 @@ function Harness() {
     />
   );
 }
+
+// The phone rules are loaded, as they are soon after the first frame (the time before is tested
+// in phone-input-loading.test.tsx).
+beforeAll(() => loadPhoneRules());
 
 beforeEach(() => {
   reported = [];

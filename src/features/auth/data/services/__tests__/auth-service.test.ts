@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ApiClient, DRIVER_API_HOST_KEY } from '@/core/api/api-client';
+import { LazyApiClient } from '@/core/api/lazy-api-client';
 import { AuthNotifier, AuthStatus } from '@/features/auth/presentation/providers/auth-provider';
 import { MemoryPreferences } from '@/platform/preferences/fake';
 import { MemorySecureStorage } from '@/platform/secure-storage/fake';
@@ -97,4 +98,37 @@ it('returns nothing from getMe on a malformed user', async () => {
   secureStorage.values.set('auth_token', 't');
   secureStorage.values.set('auth_token_base', `${origin}/v1`);
   expect(await service.getMe()).toBeNull();
+});
+
+describe('over a client made on first request', () => {
+  async function lazyService() {
+    const preferences = new MemoryPreferences();
+    await preferences.setString(DRIVER_API_HOST_KEY, origin);
+    const secureStorage = new MemorySecureStorage();
+    const api = new LazyApiClient({ preferences, secureStorage }, async () => ({ ApiClient }));
+    const ready = jest.spyOn(api, 'ready');
+    const service = new AuthService(api, { push: { syncTokenWithBackend: async () => undefined } });
+    return { service, secureStorage, ready };
+  }
+
+  it('checks a session without a token without making the client', async () => {
+    const { service, ready } = await lazyService();
+    expect(await service.getMe()).toBeNull();
+    expect(ready).not.toHaveBeenCalled();
+  });
+
+  it('signs in and checks the session with the client it makes', async () => {
+    routes = {
+      'POST /v1/auth/phone/otp/verify': {
+        status: 200,
+        body: { token: 't2', user: { ...unnamedDriverless, fullName: 'Awa K' } },
+      },
+      'GET /v1/auth/me': { status: 200, body: { ...unnamedDriverless, fullName: 'Awa K' } },
+    };
+    const { service, secureStorage, ready } = await lazyService();
+    await service.verifyOtp('+2250102030405', '1');
+    expect(secureStorage.values.get('auth_token_base')).toBe(`${origin}/v1`);
+    expect((await service.getMe())?.id).toBe('u9');
+    expect(ready).toHaveBeenCalledTimes(2);
+  });
 });

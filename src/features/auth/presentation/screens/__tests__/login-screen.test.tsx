@@ -10,6 +10,7 @@ import {
 } from '@/features/auth/presentation/providers/auth-provider';
 import { LoginScreen } from '@/features/auth/presentation/screens/login-screen';
 import { preferences } from '@/platform/preferences';
+import { loadPhoneRules } from '@/shared/widgets/phone-input/phone-rules';
 
 jest.mock('@/platform/preferences', () => {
   const { MemoryPreferences } = jest.requireActual('@/platform/preferences/fake');
@@ -33,6 +34,10 @@ async function renderLogin(state = AuthState.fresh(AuthStatus.unauthenticated)) 
   render(<LoginScreen />);
   await act(async () => {});
 }
+
+// The phone rules are loaded, as they are soon after the first frame (the time before is tested
+// in phone-input-loading.test.tsx).
+beforeAll(() => loadPhoneRules());
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,0 +1,132 @@
+import { asText } from '@/core/utils/json';
+
+import type { TransactionRecord } from '../data/models/transaction-record';
+import { walletOwnerName, type WalletRecord } from '../data/models/wallet-record';
+import type { DateRange } from '../data/repositories/revenue-repository';
+
+/** The revenues list's filter map, as the search field and the filter sheet write it. */
+export interface TransactionFilters {
+  /** The search text. */
+  readonly transactionId?: string | null;
+  /** A wallet id, or "TOUS". */
+  readonly walletType?: string | null;
+  /** "TOUS", "EARNING" or "WITHDRAWAL". */
+  readonly type?: string | null;
+  readonly minAmount?: number | null;
+  readonly maxAmount?: number | null;
+  /** "TOUT", "24H", "3 JOURS", "7 JOURS" or "1 MOIS". */
+  readonly dateLabel?: string | null;
+}
+
+export interface FilterChoice {
+  readonly value: string;
+  readonly label: string;
+}
+
+export const ALL_CHOICE = 'TOUS';
+export const ALL_WALLETS_LABEL = 'TOUS LES COMPTES';
+
+export const TYPE_CHOICES: readonly FilterChoice[] = [
+  { value: 'TOUS', label: 'TOUS' },
+  { value: 'EARNING', label: 'Entrant (+)' },
+  { value: 'WITHDRAWAL', label: 'Sortant (-)' },
+];
+
+export const DATE_LABELS = ['TOUT', '24H', '3 JOURS', '7 JOURS', '1 MOIS'] as const;
+
+const HOUR_MS = 60 * 60 * 1000;
+const PERIOD_MS: Readonly<Record<string, number>> = {
+  '24H': 24 * HOUR_MS,
+  '3 JOURS': 3 * 24 * HOUR_MS,
+  '7 JOURS': 7 * 24 * HOUR_MS,
+  '1 MOIS': 30 * 24 * HOUR_MS,
+};
+
+/** The period a date label asks for, ending now; null for "TOUT", none or an unknown label. */
+export function transactionPeriod(
+  dateLabel: string | null | undefined,
+  now: Date,
+): DateRange | null {
+  const length = dateLabel == null ? undefined : PERIOD_MS[dateLabel];
+  if (length === undefined) return null;
+  return { start: new Date(now.getTime() - length), end: new Date(now.getTime()) };
+}
+
+/** The filter button's dot: any value set besides the search text and the period. */
+export function hasActiveFilters(filters: TransactionFilters): boolean {
+  return (
+    filters.walletType != null ||
+    filters.type != null ||
+    filters.minAmount != null ||
+    filters.maxAmount != null
+  );
+}
+
+const STRICT_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A bound field's text as a number; null unless it is a plain finite decimal ("12,5" is not). */
+export function parseAmountBound(text: string): number | null {
+  const trimmed = text.trim();
+  if (!STRICT_DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A stored bound written back as a real number: 5000 shows as "5000.0"; none as "". */
+export function amountBoundText(bound: number | null | undefined): string {
+  if (bound == null || !Number.isFinite(bound)) return '';
+  return Number.isInteger(bound) && Math.abs(bound) < 1e21 ? `${bound}.0` : String(bound);
+}
+
+export function walletFilterChoices(wallets: readonly WalletRecord[]): FilterChoice[] {
+  return [
+    { value: ALL_CHOICE, label: ALL_WALLETS_LABEL },
+    ...wallets.map((wallet) => ({
+      value: asText(wallet.id) ?? '',
+      label: walletOwnerName(wallet) ?? 'Inconnu',
+    })),
+  ];
+}
+
+/** The wallet choice shown: the stored one, else "TOUS LES COMPTES" (the stored id stays). */
+export function shownWalletChoice(
+  filters: TransactionFilters,
+  wallets: readonly WalletRecord[],
+): FilterChoice {
+  const choices = walletFilterChoices(wallets);
+  const stored = filters.walletType ?? ALL_CHOICE;
+  return choices.find((choice) => choice.value === stored) ?? choices[0];
+}
+
+export function shownTypeChoice(filters: TransactionFilters): FilterChoice {
+  return TYPE_CHOICES.find((choice) => choice.value === filters.type) ?? TYPE_CHOICES[0];
+}
+
+export function shownDateLabel(filters: TransactionFilters): string {
+  return filters.dateLabel ?? 'TOUT';
+}
+
+/**
+ * The search text and the amount bounds have no request parameter: they narrow the loaded
+ * records. The text matches the id or the description, case-insensitively; bounds are
+ * inclusive on the amount's size, whatever its sign.
+ */
+export function narrowTransactions(
+  records: readonly TransactionRecord[],
+  filters: TransactionFilters,
+): TransactionRecord[] {
+  const search = (filters.transactionId ?? '').trim().toLowerCase();
+  const min = filters.minAmount ?? null;
+  const max = filters.maxAmount ?? null;
+  if (search === '' && min === null && max === null) return [...records];
+  return records.filter((record) => {
+    if (search !== '') {
+      const id = (asText(record.id) ?? '').toLowerCase();
+      if (!id.includes(search) && !record.description.toLowerCase().includes(search)) return false;
+    }
+    const size = Math.abs(record.amount);
+    if (min !== null && size < min) return false;
+    if (max !== null && size > max) return false;
+    return true;
+  });
+}

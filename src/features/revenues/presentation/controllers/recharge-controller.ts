@@ -1,0 +1,55 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { errorText } from '@/core/api/app-exception';
+
+import type { WalletRecord } from '../../data/models/wallet-record';
+import { withoutPersonalWallets } from '../../domain/wallet-display';
+
+export interface RechargePorts {
+  /** The app-wide wallet list; a failure is not kept, the next press asks again. */
+  fetchWallets(): Promise<WalletRecord[]>;
+  showMessage(message: string, tone: 'default' | 'error'): void;
+  /** Opens the wallet picker; the flow does not wait for it. */
+  openPicker(wallets: WalletRecord[]): { close(): void };
+}
+
+/** "RECHARGER MON COMPTE": the wallets to top up, personal revenues left out. */
+export class RechargeController {
+  readonly busy: StoreApi<boolean> = createStore<boolean>()(() => false);
+  private running = false;
+  private mounted = true;
+  private picker: { close(): void } | null = null;
+
+  constructor(private readonly ports: RechargePorts) {}
+
+  get isAttached(): boolean {
+    return this.mounted;
+  }
+
+  /** While the screen is shown; leaving closes the picker it opened. */
+  attach(): () => void {
+    this.mounted = true;
+    return () => {
+      this.mounted = false;
+      this.picker?.close();
+      this.picker = null;
+    };
+  }
+
+  async recharge(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    this.busy.setState(true, true);
+    try {
+      const wallets = withoutPersonalWallets(await this.ports.fetchWallets());
+      if (!this.mounted) return;
+      if (wallets.length === 0) this.ports.showMessage('Aucun portefeuille disponible.', 'default');
+      else this.picker = this.ports.openPicker(wallets);
+    } catch (error) {
+      if (this.mounted) this.ports.showMessage(`Erreur: ${errorText(error)}`, 'error');
+    } finally {
+      this.running = false;
+      this.busy.setState(false, true);
+    }
+  }
+}

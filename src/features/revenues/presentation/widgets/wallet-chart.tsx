@@ -1,0 +1,140 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+
+import { AppColors } from '@/core/theme/app-theme';
+import type { JsonObject } from '@/core/utils/json';
+
+import {
+  walletChartAxis,
+  walletChartBounds,
+  walletChartSeries,
+} from '../../domain/wallet-chart-data';
+import { TransactionColors } from '../../domain/transaction-look';
+
+const GREEN = TransactionColors.green;
+const BLUE = TransactionColors.blue;
+const ORANGE = TransactionColors.orange;
+const LEFT_LABELS = 42;
+const BOTTOM_LABELS = 30;
+const ASPECT = 1.7;
+
+function LegendItem({ label, color, dashed }: { label: string; color: string; dashed?: boolean }) {
+  return (
+    <View style={styles.legendItem}>
+      {dashed ? (
+        <View style={styles.legendBar}>
+          <View style={[styles.bar, { width: 12, backgroundColor: color }]} />
+          <View style={{ width: 2 }} />
+          <View style={{ width: 4 }} />
+          <View style={[styles.bar, { width: 4, backgroundColor: color }]} />
+        </View>
+      ) : (
+        <View style={[styles.bar, { width: 22, backgroundColor: color }]} />
+      )}
+      <Text style={styles.legendText}>{label}</Text>
+    </View>
+  );
+}
+
+/** Money in, out and net per day of the period; axis labels are never masked. */
+export function WalletChart({ daily }: { daily: readonly JsonObject[] }) {
+  const [width, setWidth] = useState(0);
+  const chart = useMemo(() => {
+    const series = walletChartSeries(daily);
+    const bounds = walletChartBounds(daily);
+    const axis = walletChartAxis(daily);
+    const point = (value: number, index: number) => ({
+      value,
+      label: axis.xLabels[index],
+      labelTextStyle: styles.axisText,
+    });
+    return {
+      bounds,
+      axis,
+      data1: series.in.map(point),
+      data2: series.out.map(point),
+      data3: series.net.map(point),
+    };
+  }, [daily]);
+
+  if (daily.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>Aucune donnée pour cette période</Text>
+      </View>
+    );
+  }
+  const plotWidth = Math.max(width - LEFT_LABELS - 16, 1);
+  const height = width > 0 ? width / ASPECT - BOTTOM_LABELS : 0;
+  const spacing = daily.length > 1 ? plotWidth / (daily.length - 1) : plotWidth;
+  const { bounds, axis } = chart;
+  return (
+    <View testID="wallet-chart">
+      <View style={styles.legend}>
+        <LegendItem label="In" color={GREEN} />
+        <LegendItem label="Out" color={BLUE} />
+        <LegendItem label="Net" color={ORANGE} dashed />
+      </View>
+      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        {width > 0 ? (
+          <LineChart
+            data={chart.data1}
+            data2={chart.data2}
+            data3={chart.data3}
+            width={plotWidth}
+            height={Math.max(height, 40)}
+            initialSpacing={0}
+            endSpacing={0}
+            spacing={spacing}
+            disableScroll
+            yAxisOffset={bounds.minY}
+            stepValue={bounds.yInterval}
+            noOfSections={axis.sections}
+            maxValue={axis.sections * bounds.yInterval}
+            yAxisLabelTexts={axis.yLabels}
+            yAxisLabelWidth={LEFT_LABELS}
+            xAxisLabelsHeight={BOTTOM_LABELS}
+            yAxisTextStyle={styles.axisText}
+            color1={GREEN}
+            color2={BLUE}
+            color3={ORANGE}
+            thickness1={2}
+            thickness2={2}
+            thickness3={3}
+            strokeDashArray3={[5, 5]}
+            hideDataPoints1
+            hideDataPoints2
+            dataPointsColor3={ORANGE}
+            areaChart3
+            startFillColor3={ORANGE}
+            startOpacity3={0.1}
+            endFillColor3={ORANGE}
+            endOpacity3={0}
+            rulesType="solid"
+            rulesColor="#EAEAEA"
+            rulesThickness={1}
+            xAxisThickness={0}
+            yAxisThickness={0}
+            showVerticalLines={false}
+            isAnimated
+            animateOnDataChange
+            animationDuration={150}
+            onDataChangeAnimationDuration={150}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 120 },
+  emptyText: { color: AppColors.textMuted },
+  legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginBottom: 8 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendBar: { flexDirection: 'row', alignItems: 'center' },
+  bar: { height: 3, borderRadius: 2 },
+  legendText: { fontSize: 12, color: AppColors.textBody },
+  axisText: { fontSize: 10, color: AppColors.textMuted },
+});
