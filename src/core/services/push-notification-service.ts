@@ -1,4 +1,5 @@
-import { ApiClient, resolveRestBase } from '@/core/api/api-client';
+import { resolveRestBase } from '@/core/api/api-host';
+import { LazyApiClient, type ApiClientSource } from '@/core/api/lazy-api-client';
 import { errorText } from '@/core/api/app-exception';
 import { logger } from '@/core/utils/logger';
 import {
@@ -35,7 +36,7 @@ export interface PushNavigator {
 export interface PushNotificationServiceDeps {
   platform?: PushPlatform;
   local?: LocalNotifications;
-  api?: ApiClient;
+  api?: ApiClientSource;
   preferences?: Preferences;
   /** Resolved at the tap, so the service never imports the navigation itself. */
   navigator?: () => PushNavigator | null;
@@ -66,7 +67,7 @@ export class PushNotificationService {
 
   private readonly platform: PushPlatform;
   private readonly local: LocalNotifications;
-  private readonly api: ApiClient;
+  private readonly api: ApiClientSource;
   private readonly prefs: Preferences;
   private readonly navigator: () => PushNavigator | null;
   private initializing: Promise<void> | null = null;
@@ -76,7 +77,8 @@ export class PushNotificationService {
     this.platform = deps.platform ?? defaultPlatform;
     this.local = deps.local ?? defaultLocalNotifications;
     this.prefs = deps.preferences ?? defaultPreferences;
-    this.api = deps.api ?? new ApiClient({ preferences: this.prefs });
+    // Lazy: start-up runs this before the sign-in screen, which must draw without axios.
+    this.api = deps.api ?? new LazyApiClient({ preferences: this.prefs });
     this.navigator = deps.navigator ?? (() => defaultNavigator?.() ?? null);
   }
 
@@ -190,7 +192,7 @@ export class PushNotificationService {
       const key = buildBackendScopedSyncKey(base);
       if (!force && (await this.prefs.getString(key)) === token) return;
       try {
-        await this.api.client.put('/auth/fcm-token', { fcm_token: token });
+        await (await this.api.ready()).client.put('/auth/fcm-token', { fcm_token: token });
       } catch (error) {
         logger.debug(`[PUSH] Failed to sync token to backend: ${errorText(error)}`);
         return;
