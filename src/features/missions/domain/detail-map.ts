@@ -32,20 +32,20 @@ const GREEN = '#10B981';
 const BLUE = '#2979FF';
 const AMBER = '#F59E0B';
 
-function wrapLongitude(lng: number): number {
-  if (lng >= -180 && lng < 180) return lng;
-  return ((((lng + 180) % 360) + 360) % 360) - 180;
-}
-
-/** [longitude, latitude] pairs; a pair that is not two finite numbers is skipped. */
+/**
+ * [longitude, latitude] pairs, read as the live map reads them: a pair that is not two finite
+ * numbers in range is skipped.
+ */
 function readPairs(coordinates: unknown): LatLngPoint[] {
   const points: LatLngPoint[] = [];
   for (const pair of asList(coordinates)) {
-    if (!Array.isArray(pair) || pair.length < 2) continue;
-    const [lng, lat] = pair;
-    if (typeof lng !== 'number' || typeof lat !== 'number') continue;
-    if (!Number.isFinite(lng) || !Number.isFinite(lat)) continue;
-    points.push({ latitude: Math.min(90, Math.max(-90, lat)), longitude: wrapLongitude(lng) });
+    const values = asList(pair);
+    if (values.length < 2) continue;
+    const [longitude, latitude] = values;
+    if (typeof longitude !== 'number' || typeof latitude !== 'number') continue;
+    if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) continue;
+    if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) continue;
+    points.push({ latitude, longitude });
   }
   return points;
 }

@@ -47,12 +47,13 @@ describe('detail route lines', () => {
     expect(detailRouteLines(full, layers).map((l) => l.id)).toEqual(lineIds);
   });
 
-  it('clamps latitudes, wraps longitudes and skips pairs that are not two numbers', () => {
+  it('skips pairs that are not two finite numbers in range, as the live map does', () => {
     const [line] = detailRouteLines(
       {
         live_route: geometry([
-          [190, 95],
-          [-180, -91],
+          [190, 5],
+          [-4, -91],
+          [-180, -90],
           ['x', 1],
           [1],
           null,
@@ -63,7 +64,6 @@ describe('detail route lines', () => {
       ALL_DETAIL_LAYERS,
     );
     expect(line.points).toEqual([
-      { latitude: 90, longitude: -170 },
       { latitude: -90, longitude: -180 },
       { latitude: 20, longitude: 10 },
     ]);
