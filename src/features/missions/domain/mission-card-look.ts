@@ -1,3 +1,5 @@
+import { errorText } from '@/core/api/app-exception';
+import { logger } from '@/core/utils/logger';
 import { wholeAmountText } from '@/features/revenues/domain/money-format';
 
 import type { Mission } from '../data/models/mission';
@@ -87,4 +89,48 @@ export function missionCardLook(mission: Mission): MissionCardLook {
     progress: mission.progress,
     tracksProgress: visited > 0 && remaining > 0,
   };
+}
+
+interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+/** What the card's progress needs of the device's position service. */
+export interface MotoProgressSource {
+  checkPermission(): Promise<string>;
+  getLastKnownPosition(): Promise<Point | null>;
+  getCurrentPosition(timeoutMs: number): Promise<Point | null>;
+}
+
+/** How long the card waits for a fresh fix when the device kept none: one timer period. */
+export const CARD_FIX_TIMEOUT_MS = 10_000;
+export const CARD_PROGRESS_PERIOD_MS = 10_000;
+
+/**
+ * The card's bike position: 0 without a leg; null to keep the shown value (no permission,
+ * no position, any failure, which is logged).
+ */
+export async function calculateMotoProgress(
+  mission: Mission,
+  source: MotoProgressSource,
+  distanceBetween: (a: Point, b: Point) => number,
+): Promise<number | null> {
+  const from = mission.lastVisitedStop;
+  const to = mission.nextStop;
+  if (!from || !to) return 0;
+  try {
+    const permission = await source.checkPermission();
+    if (permission === 'denied' || permission === 'deniedForever') return null;
+    const position =
+      (await source.getLastKnownPosition()) ??
+      (await source.getCurrentPosition(CARD_FIX_TIMEOUT_MS));
+    if (!position) throw new Error('Aucune position disponible');
+    const target = { latitude: to.lat, longitude: to.lng };
+    const leg = distanceBetween({ latitude: from.lat, longitude: from.lng }, target);
+    return motoProgress(leg, distanceBetween(position, target));
+  } catch (error) {
+    logger.debug(`Error calculating moto progress: ${errorText(error)}`);
+    return null;
+  }
 }

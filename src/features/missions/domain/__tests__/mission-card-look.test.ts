@@ -1,8 +1,12 @@
+import { captureLogs } from '@/core/utils/logger';
+
 import {
   bikeBarFlexes,
+  calculateMotoProgress,
   formatSmartAddress,
   missionCardLook,
   motoProgress,
+  type MotoProgressSource,
 } from '../mission-card-look';
 
 import { order } from './order-builder';
@@ -97,5 +101,63 @@ describe('missionCardLook', () => {
   it('a next stop that cannot be found reads "Adresse"', () => {
     const look = missionCardLook(order(stops.slice(0, 2), { visited: ['a'], remaining: ['zz'] }));
     expect(look.route).toMatchObject({ kind: 'inProgress', next: 'Adresse' });
+  });
+});
+
+describe('calculateMotoProgress', () => {
+  const flat = (a: { latitude: number }, b: { latitude: number }) =>
+    Math.abs(a.latitude - b.latitude) * 1000;
+  const underWay = () =>
+    order(
+      [
+        { id: 'a', lat: 0, lng: 0 },
+        { id: 'b', lat: 4, lng: 0 },
+      ],
+      { visited: ['a'], remaining: ['b'] },
+    );
+  const source = (over: Partial<MotoProgressSource> = {}): MotoProgressSource => ({
+    checkPermission: jest.fn(async () => 'whileInUse'),
+    getLastKnownPosition: jest.fn(async () => ({ latitude: 3, longitude: 0 })),
+    getCurrentPosition: jest.fn(async () => ({ latitude: 1, longitude: 0 })),
+    ...over,
+  });
+
+  it('places the bike from the last known position without asking for a fix', async () => {
+    const s = source();
+    expect(await calculateMotoProgress(underWay(), s, flat)).toBeCloseTo(0.75);
+    expect(s.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('asks for a fix when the device kept none', async () => {
+    const s = source({ getLastKnownPosition: async () => null });
+    expect(await calculateMotoProgress(underWay(), s, flat)).toBeCloseTo(0.25);
+  });
+
+  it('is 0 without a leg and asks nothing', async () => {
+    const s = source();
+    expect(await calculateMotoProgress(order([{ id: 'a' }], { remaining: ['a'] }), s, flat)).toBe(
+      0,
+    );
+    expect(s.checkPermission).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['denied', source({ checkPermission: async () => 'denied' }), false],
+    ['denied for ever', source({ checkPermission: async () => 'deniedForever' }), false],
+    [
+      'no position at all',
+      source({ getLastKnownPosition: async () => null, getCurrentPosition: async () => null }),
+      true,
+    ],
+    [
+      'a failing lookup',
+      source({ getLastKnownPosition: () => Promise.reject(new Error('GPS')) }),
+      true,
+    ],
+  ])('%s keeps the shown value', async (_, s, logged) => {
+    const logs = captureLogs();
+    expect(await calculateMotoProgress(underWay(), s, flat)).toBeNull();
+    logs.stop();
+    expect(logs.lines.some((l) => l.startsWith('Error calculating moto progress: '))).toBe(logged);
   });
 });
