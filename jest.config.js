@@ -1,6 +1,6 @@
-// Two projects: the app (React Native renderer) for *.test.tsx, plain Node for *.test.ts
-// (pure logic, repositories, the stand-in backend and loopback integration tests).
-const expoPreset = require('jest-expo/jest-preset');
+// Two projects: the app (React Native renderer, as Android) for *.test.tsx, plain Node for
+// *.test.ts (pure logic, repositories, the stand-in backend and loopback integration tests).
+const androidPreset = require('jest-expo/android/jest-preset');
 
 const esmPackages = ['gifted-charts-core', 'supercluster', 'kdbush'];
 const ignore = [
@@ -10,16 +10,19 @@ const ignore = [
 ];
 
 const aliases = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Component tests get the in-memory facilities (index.ts), not the Android ones: the back key,
+// storage and the rest are then fakes a test can drive.
+const inMemoryPlatform = { '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index.ts' };
 
 module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup-app.js'],
       transformIgnorePatterns: ignore,
-      moduleNameMapper: { ...expoPreset.moduleNameMapper, ...aliases },
+      moduleNameMapper: { ...inMemoryPlatform, ...androidPreset.moduleNameMapper, ...aliases },
     },
     {
       displayName: 'node',

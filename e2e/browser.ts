@@ -59,6 +59,22 @@ export const dev = {
     });
     if (!res.ok) throw new Error(`emit failed: ${res.status}`);
   },
+  /** Delays and/or fails the next matching "/v1" requests (see dev-backend/src/fault-script.ts). */
+  async script(fault: {
+    method: string;
+    path: string;
+    times?: number;
+    status?: number;
+    message?: string;
+    delayMs?: number;
+  }): Promise<void> {
+    const res = await fetch(`${origin()}/__dev/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    if (!res.ok) throw new Error(`script failed: ${res.status} ${await res.text()}`);
+  },
 };
 
 export interface InjectedSession {

@@ -8,7 +8,8 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-// Skipped until the start-up view shows the gate around the hub for a signed-in driver.
+// The gate stands around the hub for a signed-in driver: scripted here to withhold
+// background location, it lists what is missing until its button grants it.
 it('shows the checklist while background location is withheld, then the hub once resolved', async () => {
   await dev.reset();
   const session = await signedInSession(origin());

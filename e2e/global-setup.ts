@@ -50,6 +50,7 @@ export default async function globalSetup(): Promise<void> {
   const outDir = path.join(ROOT, 'dist-e2e');
   const { child, origin } = await startStandIn(outDir);
   globalThis.__E2E_BACKEND__ = child;
-  exportWeb(origin, outDir);
+  // With source maps: the first-chunk check reads them.
+  exportWeb(origin, outDir, { sourceMaps: true });
   process.env.E2E_ORIGIN = origin;
 }

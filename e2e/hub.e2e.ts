@@ -11,17 +11,20 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+// Each test starts from the fixture, signed in on a page of its own: none builds on another.
+beforeEach(async () => {
   await dev.reset();
   const session = await signedInSession(origin());
   context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
   await context.addInitScript(session.initScript);
   page = await context.newPage();
   await page.goto(origin());
+  await page.getByText('SIGNALER MON ARRIVÉE').waitFor();
 });
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+afterEach(() => context?.close());
 
 async function hold(label: string, ms: number) {
   const box = await page.getByText(label).first().boundingBox();
@@ -65,6 +68,11 @@ it('celebrates the end of the active mission once', async () => {
 });
 
 it('goes back to the map from the revenues tab', async () => {
+  // Without an active mission the bar shows its four tabs.
+  const res = await fetch(`${origin()}/__dev/missions/${ACTIVE_ORDER}/finish`, { method: 'POST' });
+  expect(res.ok).toBe(true);
+  await page.getByText('Mission bouclée').waitFor({ timeout: 15_000 });
+  await page.getByText('Mission bouclée').waitFor({ state: 'detached', timeout: 5000 });
   await page.getByRole('button', { name: 'Revenus' }).click();
   await page.getByText('Mes Revenus').waitFor();
   await page.getByTestId('revenue-visibility-toggle').waitFor();

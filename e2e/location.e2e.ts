@@ -14,7 +14,7 @@ async function locations(): Promise<Record<string, unknown>[]> {
   return (await fetch(`${origin()}/__dev/locations`)).json();
 }
 
-// Skipped until the signed-in area's map tab starts the tracker: nothing else in the app does.
+// The hub's map tab starts the tracker: a position the browser gives reaches the stand-in.
 it("reports the browser's position to the stand-in once the tracker is started", async () => {
   await dev.reset();
   const session = await signedInSession(origin());

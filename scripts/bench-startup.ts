@@ -1,20 +1,75 @@
 /**
- * Start-up figures of the browser build: exports it, serves it with the stand-in, loads it in
- * Chromium with an empty cache five times and prints the median time from navigation to the
- * sign-in title, and the size of the JavaScript shipped.
+ * Start-up figures of the browser build, from one run:
+ * - cold loads (empty cache, new context) to "Bienvenue" of the app and of an empty Expo app built
+ *   here from the same node_modules and exported the same way, their medians and ratio;
+ * - the gzipped JavaScript the app fetched before "Bienvenue", by file;
+ * - "Confirmer" on the code step → the hub's floating bar on screen, for the demo driver.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { startDevBackend } from '../dev-backend/src/server';
+import type { Browser, Page } from 'playwright-core';
+
+import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
 import { launchBrowser } from '../e2e/browser';
 import { findChromium } from '../e2e/chromium-path';
 import { ROOT, exportWeb } from './export-web';
 
-const RUNS = 5;
-const AIM_MEDIAN_MS = 1500;
-const AIM_GZIP_BYTES = 1024 * 1024;
+const RUNS = 7;
+const AIM_RATIO = 2.0;
+const AIM_GZIP_BYTES = 250 * 1024;
+/** "Confirmer" → floating bar, median measured here before the signed-in area was split off. */
+const BEFORE_SPLIT_CONFIRM_MS = 52;
+
+const EMPTY_APP_DIR = path.join(ROOT, '.bench-empty-app');
+
+const EMPTY_APP_FILES: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'bench-empty-app', private: true, main: 'index.ts' }),
+  'app.json': JSON.stringify({
+    expo: {
+      name: 'Empty',
+      slug: 'bench-empty-app',
+      platforms: ['web'],
+      web: { bundler: 'metro', output: 'single' },
+    },
+  }),
+  'babel.config.js': `module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
+};
+`,
+  // Our node_modules, one folder up.
+  'metro.config.js': `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const root = path.resolve(__dirname, '..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [root];
+config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
+module.exports = config;
+`,
+  'index.ts': `import { registerRootComponent } from 'expo';
+import App from './App';
+registerRootComponent(App);
+`,
+  'App.tsx': `import { Text, View } from 'react-native';
+export default function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Bienvenue</Text>
+    </View>
+  );
+}
+`,
+};
+
+function writeEmptyApp(): void {
+  fs.rmSync(EMPTY_APP_DIR, { recursive: true, force: true });
+  fs.mkdirSync(EMPTY_APP_DIR, { recursive: true });
+  for (const [name, text] of Object.entries(EMPTY_APP_FILES)) {
+    fs.writeFileSync(path.join(EMPTY_APP_DIR, name), text);
+  }
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -22,58 +77,160 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function jsFiles(dir: string): string[] {
-  if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return jsFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
-  });
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+/** Notes in the page when a text first appears, so no polling delay is counted. */
+const MARK_BIENVENUE = `(() => {
+  const check = () => {
+    if (window.__bienvenueAt != null || !document.body) return;
+    if (document.body.textContent.includes('Bienvenue')) {
+      window.__bienvenueAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+declare global {
+  interface Window {
+    __bienvenueAt?: number;
+    __confirmAt?: number;
+    __barAt?: number;
+  }
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+interface ColdLoad {
+  ms: number;
+  /** Paths of the scripts whose request started before "Bienvenue". */
+  scripts: string[];
+}
+
+async function coldLoad(browser: Browser, origin: string): Promise<ColdLoad> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript({ content: MARK_BIENVENUE });
+    const page = await context.newPage();
+    await page.goto(origin, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bienvenueAt != null, null, { timeout: 30_000 });
+    return await page.evaluate(() => {
+      const at = window.__bienvenueAt ?? 0;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < at && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+      return { ms: at, scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The hub's floating bar: its "Missions" button shows in both of its layouts. */
+const FLOATING_BAR = '[role="button"][aria-label="Missions"]';
+
+/** Notes the click on "Confirmer" and the first moment the floating bar has a size. */
+const MARK_CONFIRM_TO_BAR = `(() => {
+  window.addEventListener('click', () => (window.__confirmAt ??= performance.now()), { capture: true });
+  const check = () => {
+    if (window.__barAt != null) return;
+    const bar = document.querySelector('${FLOATING_BAR}');
+    if (bar && bar.getBoundingClientRect().width > 0) {
+      window.__barAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+})();`;
+
+async function confirmToHub(browser: Browser, backend: DevBackend): Promise<number> {
+  backend.reset();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page: Page = await context.newPage();
+    await page.goto(backend.origin);
+    await page.getByText('Bienvenue', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('phone-input').fill('0700000001');
+    await page.getByText('Continuer', { exact: true }).click();
+    await page.getByText('Vérification', { exact: true }).waitFor();
+    const code = (await page.getByTestId('dev-otp-code').textContent())?.trim() ?? '';
+    await page.getByTestId('code-input').fill(code);
+    // Time spent idle on the code step, as a driver typing the code would give it.
+    await page.waitForTimeout(1500);
+    await page.evaluate(MARK_CONFIRM_TO_BAR);
+    await page.getByText('Confirmer', { exact: true }).click();
+    await page.waitForFunction(() => window.__barAt != null, null, { timeout: 30_000 });
+    return await page.evaluate(() => (window.__barAt ?? 0) - (window.__confirmAt ?? 0));
+  } finally {
+    await context.close();
+  }
+}
 
 async function run(): Promise<void> {
   process.env.CHROMIUM_PATH = findChromium();
-  const outDir = path.join(ROOT, 'dist-bench');
-  const backend = await startDevBackend({ port: 0, staticDir: outDir });
-  const browser = await launchBrowser();
+  const appOut = path.join(ROOT, 'dist-bench');
+  const emptyOut = path.join(EMPTY_APP_DIR, 'dist');
+  const backend = await startDevBackend({ port: 0, staticDir: appOut });
+  const emptyServer = await startDevBackend({ port: 0, staticDir: emptyOut });
+  let browser: Browser | null = null;
   try {
-    exportWeb(backend.origin, outDir);
+    exportWeb(backend.origin, appOut);
+    writeEmptyApp();
+    exportWeb(emptyServer.origin, emptyOut, { projectDir: EMPTY_APP_DIR });
+    browser = await launchBrowser();
 
-    const times: number[] = [];
+    // Interleaved, so both see the same machine load.
+    const app: ColdLoad[] = [];
+    const empty: ColdLoad[] = [];
     for (let i = 0; i < RUNS; i++) {
-      // A new context each time: empty cache and storage.
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      await page.goto(backend.origin, { waitUntil: 'commit' });
-      await page.getByText('Bienvenue', { exact: true }).waitFor({ timeout: 30_000 });
-      // Milliseconds since the navigation started, read in the page itself.
-      const ms = await page.evaluate(() => performance.now());
-      times.push(ms);
-      await context.close();
+      app.push(await coldLoad(browser, backend.origin));
+      empty.push(await coldLoad(browser, emptyServer.origin));
     }
+    const confirm: number[] = [];
+    for (let i = 0; i < RUNS; i++) confirm.push(await confirmToHub(browser, backend));
 
-    const files = jsFiles(path.join(outDir, '_expo'));
-    let raw = 0;
-    let gzip = 0;
-    for (const file of files) {
-      const content = fs.readFileSync(file);
-      raw += content.length;
-      gzip += zlib.gzipSync(content).length;
-    }
-
-    const med = median(times);
+    const appMedian = median(app.map((l) => l.ms));
+    const emptyMedian = median(empty.map((l) => l.ms));
+    const ratio = appMedian / emptyMedian;
     console.log('');
-    console.log(`Navigation to "Bienvenue" visible, ${RUNS} cold loads:`);
-    console.log(`  runs:   ${times.map((t) => `${Math.round(t)} ms`).join(', ')}`);
-    console.log(`  median: ${Math.round(med)} ms (aim: under ${AIM_MEDIAN_MS} ms)`);
-    console.log(`JavaScript shipped (${files.length} file${files.length === 1 ? '' : 's'}):`);
-    console.log(`  raw:  ${kb(raw)}`);
-    console.log(`  gzip: ${kb(gzip)} (aim: under ${kb(AIM_GZIP_BYTES)})`);
+    console.log(`Navigation → "Bienvenue", ${RUNS} cold loads each:`);
+    console.log(`  app:       ${app.map((l) => ms(l.ms)).join(', ')}`);
+    console.log(`  empty app: ${empty.map((l) => ms(l.ms)).join(', ')}`);
+    console.log(`  median:    app ${ms(appMedian)}, empty app ${ms(emptyMedian)}`);
+    console.log(
+      `  ratio:     ${ratio.toFixed(2)} (aim: ≤ ${AIM_RATIO.toFixed(1)}) ${ratio <= AIM_RATIO ? 'ok' : 'MISSED'}`,
+    );
+
+    // Every script any run fetched before "Bienvenue", with the runs that fetched it.
+    const seen = new Map<string, number>();
+    for (const load of app)
+      for (const s of new Set(load.scripts)) seen.set(s, (seen.get(s) ?? 0) + 1);
+    let total = 0;
+    console.log('JavaScript fetched before "Bienvenue" (gzip):');
+    for (const [script, runs] of [...seen].sort()) {
+      const file = path.join(appOut, script);
+      const gzip = fs.existsSync(file) ? zlib.gzipSync(fs.readFileSync(file)).length : 0;
+      total += gzip;
+      const note = runs === RUNS ? '' : ` (in ${runs} of ${RUNS} runs)`;
+      console.log(`  ${script}: ${kb(gzip)}${note}`);
+    }
+    console.log(
+      `  total: ${kb(total)} (aim: ≤ ${kb(AIM_GZIP_BYTES)}) ${total <= AIM_GZIP_BYTES ? 'ok' : 'MISSED'}`,
+    );
+
+    const confirmMedian = median(confirm);
+    console.log(`"Confirmer" → floating bar visible, ${RUNS} sign-ins:`);
+    console.log(`  runs:   ${confirm.map(ms).join(', ')}`);
+    console.log(
+      `  median: ${ms(confirmMedian)} (aim: no slower than ${ms(BEFORE_SPLIT_CONFIRM_MS)}, as before the split)`,
+    );
   } finally {
-    await browser.close();
+    await browser?.close();
     await backend.close();
+    await emptyServer.close();
+    fs.rmSync(EMPTY_APP_DIR, { recursive: true, force: true });
   }
 }
 

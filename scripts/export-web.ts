@@ -10,14 +10,34 @@ function cacheDirFor(outDir: string): string {
   return dir;
 }
 
-/** Exports the browser build with `apiHost` as the built-in backend origin. */
-export function exportWeb(apiHost: string, outDir: string): void {
+export interface ExportOptions {
+  /** Another app using our node_modules (the start-up benchmark's empty app). */
+  projectDir?: string;
+  /** Writes a source map beside each chunk (what the first-chunk check reads). */
+  sourceMaps?: boolean;
+}
+
+/** Exports the build of `platform` with `apiHost` as the built-in backend origin. */
+export function exportBuild(
+  platform: 'web' | 'android',
+  apiHost: string,
+  outDir: string,
+  { projectDir = ROOT, sourceMaps = false }: ExportOptions = {},
+): void {
   const started = Date.now();
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    [
+      'export',
+      '--platform',
+      platform,
+      '--clear',
+      '--output-dir',
+      outDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
-      cwd: ROOT,
+      cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
@@ -33,11 +53,15 @@ export function exportWeb(apiHost: string, outDir: string): void {
   );
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`expo export failed (exit ${result.status})`);
+    throw new Error(`expo export --platform ${platform} failed (exit ${result.status})`);
   }
-  console.log(
-    `Browser build exported to ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
-  );
+  const what = platform === 'web' ? 'Browser build' : 'Android bundle';
+  console.log(`${what} exported to ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** Exports the browser build with `apiHost` as the built-in backend origin. */
+export function exportWeb(apiHost: string, outDir: string, options: ExportOptions = {}): void {
+  exportBuild('web', apiHost, outDir, options);
 }
 
 if (require.main === module) {

@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RootRouteName } from '@/core/navigation/root-stack-param-list';
 import { DoubleBounceSpinner } from '@/core/presentation/widgets/double-bounce-spinner';
 import { AppColors } from '@/core/theme/app-theme';
 import { authProvider, AuthStatus } from '@/features/auth/presentation/providers/auth-provider';
-import { LoginScreen } from '@/features/auth/presentation/screens/login-screen';
-import { SignedInArea } from '@/features/main/presentation/signed-in-area';
 
 /** Schedules the session check after the render, and only while nothing has started it. */
 function scheduleSessionCheck(): void {
@@ -16,28 +15,38 @@ function scheduleSessionCheck(): void {
   });
 }
 
-/** The home route: follows the session status. */
-export function AppStartupWidget() {
-  const status = authProvider((s) => s.status);
-
-  useEffect(() => {
-    if (status === AuthStatus.initial) scheduleSessionCheck();
-  }, [status]);
-
+/** Which screen group of the root stack the session status shows. */
+export function startupRouteFor(
+  status: AuthStatus,
+): Extract<RootRouteName, 'Startup' | 'Login' | 'Hub'> {
   switch (status) {
     case AuthStatus.authenticated:
-      return <SignedInArea />;
+      return 'Hub';
     case AuthStatus.unauthenticated:
     case AuthStatus.otpSent:
     case AuthStatus.needsName:
-      return <LoginScreen />;
+      return 'Login';
     default:
-      return (
-        <View style={styles.loading} testID="startup-loading">
-          <DoubleBounceSpinner color={AppColors.primary} size={50} durationMs={2000} />
-        </View>
-      );
+      return 'Startup';
   }
+}
+
+/** The session status; the first render with no session known yet starts its check. */
+export function useSessionStatus(): AuthStatus {
+  const status = authProvider((s) => s.status);
+  useEffect(() => {
+    if (status === AuthStatus.initial) scheduleSessionCheck();
+  }, [status]);
+  return status;
+}
+
+/** The spinner while the session is checked, also the fallback while a screen's code loads. */
+export function StartupScreen() {
+  return (
+    <View style={styles.loading} testID="startup-loading">
+      <DoubleBounceSpinner color={AppColors.primary} size={50} durationMs={2000} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

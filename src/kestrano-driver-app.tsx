@@ -1,24 +1,29 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStartupWidget } from '@/app-startup';
+import { StartupScreen, startupRouteFor, useSessionStatus } from '@/app-startup';
+import type { RootRouteName, RootStackParamList } from '@/core/navigation/root-stack-param-list';
+import { chunkScreen, SignedInBoundary } from '@/core/navigation/signed-in-boundary';
+import { prefetchSignedInChunk } from '@/core/navigation/signed-in-chunk';
 import { navigatorKey } from '@/core/presentation/navigator-key';
+import { SheetHost, useSheetOpen } from '@/core/presentation/sheets/sheet-host';
 import { OverlayHost } from '@/core/presentation/widgets/overlay-host';
 import { SnackBarHost } from '@/core/presentation/widgets/snack-bar-host';
 import { connectivityProvider, ConnectivityStatus } from '@/core/providers/connectivity-provider';
-import { queryClient } from '@/core/providers/query-client';
 import { AppColors } from '@/core/theme/app-theme';
+import { LoginScreen } from '@/features/auth/presentation/screens/login-screen';
 import { NoInternetScreen } from '@/shared/widgets/no-internet-screen';
 
 export const APP_TITLE = 'Kestrano Driver';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -35,15 +40,73 @@ const navigationTheme: Theme = {
 };
 
 const documentTitle = { formatter: () => APP_TITLE };
-const screenOptions = { headerShown: false, title: APP_TITLE };
+const screenOptions: NativeStackNavigationOptions = { headerShown: false, title: APP_TITLE };
+// Start-up, sign-in and hub replace one another without a slide.
+const noAnimation: NativeStackNavigationOptions = { animation: 'none' };
 const recheckNetwork = () => connectivityProvider.notifier.recheck();
 
+type PushedRouteName = Exclude<RootRouteName, 'Startup' | 'Login' | 'Hub'>;
+
+const HubRoute = chunkScreen('SignedInArea');
+
+// Every pushed screen, each in the signed-in chunk.
+const PUSHED_ROUTES: readonly (readonly [PushedRouteName, ComponentType<object>])[] = [
+  ['StopDetail', chunkScreen('StopDetailScreen')],
+  ['ActionValidation', chunkScreen('ActionValidationScreen')],
+  ['QrScanner', chunkScreen('QrScannerScreen')],
+  ['MissionDetail', chunkScreen('MissionDetailScreen')],
+  ['WalletDetail', chunkScreen('WalletDetailScreen')],
+  ['TransactionDetail', chunkScreen('TransactionDetailScreen')],
+  ['CodDebts', chunkScreen('CodDebtsScreen')],
+  ['Dashboard', chunkScreen('DashboardParentScreen')],
+  ['EnterpriseDocuments', chunkScreen('EnterpriseDocumentsScreen')],
+  ['EnterpriseVehicle', chunkScreen('EnterpriseVehicleScreen')],
+  ['EnterpriseZones', chunkScreen('EnterpriseZonesScreen')],
+  ['DocumentManagement', chunkScreen('DocumentManagementScreen')],
+  ['VehicleManagement', chunkScreen('VehicleManagementScreen')],
+  ['VehicleDocument', chunkScreen('VehicleDocumentScreen')],
+  ['ZoneManagement', chunkScreen('ZoneManagementScreen')],
+  ['TariffsManagement', chunkScreen('TariffsManagementScreen')],
+];
+
+/** The sign-in screen; meanwhile the signed-in chunk is fetched in idle time. */
+function LoginRoute() {
+  useEffect(() => prefetchSignedInChunk(), []);
+  return <LoginScreen />;
+}
+
+const signedInLayout = ({ children }: { children: ReactNode }): ReactElement => (
+  <SignedInBoundary fallback={<StartupScreen />}>{children}</SignedInBoundary>
+);
+
+/** The root stack: the screen group follows the session status. */
+export function RootNavigator() {
+  const route = startupRouteFor(useSessionStatus());
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      {route === 'Hub' ? (
+        <Stack.Group screenLayout={signedInLayout}>
+          <Stack.Screen name="Hub" component={HubRoute} options={noAnimation} />
+          {PUSHED_ROUTES.map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Group>
+      ) : route === 'Login' ? (
+        <Stack.Screen name="Login" component={LoginRoute} options={noAnimation} />
+      ) : (
+        <Stack.Screen name="Startup" component={StartupScreen} options={noAnimation} />
+      )}
+    </Stack.Navigator>
+  );
+}
+
 /**
- * The root view. Offline, the no-network screen lies over everything (routes, snack bars,
- * overlays) while the navigator stays mounted below, so routes and what was typed survive.
+ * The root view. Offline, the no-network screen lies over everything (routes, sheets, snack
+ * bars, overlays) while the navigator stays mounted below, so routes and what was typed survive.
  */
 export function KestranoDriverApp() {
   const offline = connectivityProvider() === ConnectivityStatus.isDisconnected;
+  const sheetOpen = useSheetOpen();
 
   useEffect(() => {
     // Typing must not go on into a field hidden under the offline screen.
@@ -51,40 +114,42 @@ export function KestranoDriverApp() {
   }, [offline]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <QueryClientProvider client={queryClient}>
-        <SafeAreaProvider>
-          <StatusBar style="dark" />
-          <View
-            style={styles.fill}
-            pointerEvents={offline ? 'none' : 'auto'}
-            aria-hidden={offline}
-            importantForAccessibility={offline ? 'no-hide-descendants' : 'auto'}
-            testID="app-content"
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <View
+        style={styles.fill}
+        pointerEvents={offline ? 'none' : 'auto'}
+        aria-hidden={offline}
+        importantForAccessibility={offline ? 'no-hide-descendants' : 'auto'}
+        testID="app-content"
+      >
+        {/* While a sheet is open, TalkBack stays in it. */}
+        <View
+          style={styles.fill}
+          aria-hidden={sheetOpen}
+          importantForAccessibility={sheetOpen ? 'no-hide-descendants' : 'auto'}
+        >
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={documentTitle}
           >
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              documentTitle={documentTitle}
-            >
-              <Stack.Navigator screenOptions={screenOptions}>
-                <Stack.Screen name="Home" component={AppStartupWidget} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SnackBarHost />
-            <OverlayHost />
-          </View>
-          {/* Mounted from the start, so its picture is loaded before the network goes away. */}
-          <View
-            style={[StyleSheet.absoluteFill, !offline && styles.hidden]}
-            aria-hidden={!offline}
-            testID="offline-layer"
-          >
-            <NoInternetScreen onRetry={recheckNetwork} />
-          </View>
-        </SafeAreaProvider>
-      </QueryClientProvider>
-    </GestureHandlerRootView>
+            <RootNavigator />
+          </NavigationContainer>
+        </View>
+        <SheetHost />
+        <SnackBarHost />
+        <OverlayHost />
+      </View>
+      {/* Mounted from the start, so its picture is loaded before the network goes away. */}
+      <View
+        style={[StyleSheet.absoluteFill, !offline && styles.hidden]}
+        aria-hidden={!offline}
+        testID="offline-layer"
+      >
+        <NoInternetScreen onRetry={recheckNetwork} />
+      </View>
+    </SafeAreaProvider>
   );
 }
 

@@ -11,7 +11,7 @@ const { call, events, signIn } = standIn;
 
 beforeEach(() => signIn());
 
-const rooms = (name: string) => events(name).map((e) => e.room);
+const rooms = (name: string) => events(name).flatMap((e) => e.rooms);
 const orderRooms = [`order:${ACTIVE}`, `orders:${ACTIVE}`, 'driver:drv_demo01'];
 
 describe('errors', () => {
@@ -107,10 +107,8 @@ describe('working the active mission', () => {
       stopId: PICKUP,
       status: 'ARRIVED',
     });
-    expect(events('order_status_updated').map((e) => e.payload.status)).toEqual([
-      'AT_PICKUP',
-      'AT_PICKUP',
-      'AT_PICKUP',
+    expect(events('order_status_updated').map((e) => [e.payload.status, e.rooms])).toEqual([
+      ['AT_PICKUP', orderRooms],
     ]);
     // Arriving twice changes nothing and says nothing.
     standIn.emitted.length = 0;
@@ -190,7 +188,7 @@ describe('working the active mission', () => {
     const offer = (await res.json()) as { id: string };
     expect(events('new_mission_offer')).toEqual([
       expect.objectContaining({
-        room: 'driver:drv_demo01',
+        rooms: ['driver:drv_demo01'],
         payload: expect.objectContaining({ orderId: offer.id }),
       }),
     ]);

@@ -118,7 +118,7 @@ describe('money operations', () => {
       'Frais de retrait',
       -50,
     ]);
-    expect(events('wallet_update').map((e) => e.room)).toEqual([
+    expect(events('wallet_update').flatMap((e) => e.rooms)).toEqual([
       'wallet:drv_demo01',
       'driver:drv_demo01',
     ]);
@@ -138,8 +138,6 @@ describe('money operations', () => {
     expect((await walletById('wal_drv01_pro')).balance_available).toBe(48750 + 126300);
     expect(events('wallet_update').map((e) => e.payload.walletId)).toEqual([
       'wal_cmp_tradex',
-      'wal_cmp_tradex',
-      'wal_drv01_pro',
       'wal_drv01_pro',
     ]);
   });
@@ -290,7 +288,9 @@ describe('deposits through the checkout page', () => {
     const [settlement, topUp] = await allTransactions('&wallet_id=wal_drv01_pro');
     expect(topUp).toMatchObject({ label: 'Recharge Wave', fundsStatus: 'COMPLETED', amount: 1000 });
     expect(settlement).toMatchObject({ label: 'Prélèvement COD #7D10', amount: -7800 });
-    expect(events('debt:update').map((e) => [e.room, e.payload.totalDebt])).toEqual([
+    expect(
+      events('debt:update').flatMap((e) => e.rooms.map((room) => [room, e.payload.totalDebt])),
+    ).toEqual([
       ['wallet:drv_demo01', 12500],
       ['driver:drv_demo01', 12500],
     ]);
@@ -334,7 +334,7 @@ describe('cash collected at stops', () => {
       walletId: 'wal_drv01_pro',
     });
     expect(await debtStats()).toMatchObject({ totalDebt: 20300, count: 2 });
-    expect(events('wallet_update')).toHaveLength(2);
+    expect(events('wallet_update')).toHaveLength(1);
     expect(events('debt:update')).toEqual([]);
   });
 
@@ -360,7 +360,9 @@ describe('cash collected at stops', () => {
       stop: { id: 'stp_77aa01_02', address: { formattedAddress: 'Rue Lepic, Cocody, Abidjan' } },
     });
     expect(await debtStats()).toMatchObject({ totalDebt: 20300 + owed, count: 3 });
-    expect(events('debt:update').map((e) => [e.room, e.payload.count])).toEqual([
+    expect(
+      events('debt:update').flatMap((e) => e.rooms.map((room) => [room, e.payload.count])),
+    ).toEqual([
       ['wallet:drv_demo01', 3],
       ['driver:drv_demo01', 3],
     ]);

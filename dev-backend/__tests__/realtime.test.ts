@@ -107,6 +107,45 @@ describe('joining rooms', () => {
   });
 });
 
+describe('delivery', () => {
+  const ACTIVE = 'ord_7K2P9QXA';
+
+  it('hands each order and wallet event once to a socket in every room it goes to', async () => {
+    const token = await signIn();
+    const client = await socketWith({ token });
+    for (const room of [
+      `order:${ACTIVE}`,
+      `orders:${ACTIVE}`,
+      'driver:drv_demo01',
+      'wallet:drv_demo01',
+    ]) {
+      expect(await join(client, room)).toEqual({ ok: true });
+    }
+    const received: string[] = [];
+    client.onAny((event: string) => received.push(event));
+
+    const call = (method: string, path: string, body?: unknown) =>
+      callStandIn(backend.origin, method, path, {
+        body,
+        token,
+        headers: { 'x-order-access-context': 'driver' },
+      });
+    expect((await call('POST', '/v1/stops/stop_7K2P_p0/arrival')).status).toBe(200);
+    const payout = await call('POST', '/v1/driver/payments/payout', {
+      walletId: 'wal_drv01_pro',
+      amount: 5000,
+      recipientPhone: '0700000000',
+      recipientName: 'Transfert P2P',
+    });
+    expect(payout.status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    const count = (event: string) => received.filter((e) => e === event).length;
+    expect(count('stop_status_updated')).toBe(1);
+    expect(count('wallet_update')).toBe(1);
+  });
+});
+
 describe('POST /__dev/emit', () => {
   it.each([
     ['no room', { event: 'x' }, 'Le champ room est requis'],

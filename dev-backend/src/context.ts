@@ -54,8 +54,11 @@ export interface DevContext {
   modules: DevModule[];
   requests: RecordedRequest[];
   io: SocketServer;
-  /** Sends `event` with `payload` to a Socket.IO room. */
-  emit(room: string, event: string, payload: unknown): void;
+  /**
+   * Sends `event` with `payload` to Socket.IO rooms, together: a socket in several of them gets
+   * it once.
+   */
+  emit(rooms: string | string[], event: string, payload: unknown): void;
   /** The signed-in user of a request (bearer token), or a 401 HttpError. */
   requireUser(req: FastifyRequest): DevUser;
   /** The user owning a token, or null. */

@@ -17,6 +17,7 @@ import {
   type RecordedRequest,
   type RecordingRequest,
 } from './context';
+import { FaultScriptModule } from './fault-script';
 import { installTolerantJson } from './http-helpers';
 import { AuthModule } from './modules/auth';
 import { registerModules } from './modules';
@@ -52,13 +53,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   });
 
   const auth = new AuthModule();
-  const modules: DevModule[] = [auth];
+  const faults = new FaultScriptModule();
+  const modules: DevModule[] = [faults, auth];
   const ctx: DevContext = {
     modules,
     requests: [],
     io,
-    emit: (room, event, payload) => {
-      io.to(room).emit(event, payload);
+    emit: (rooms, event, payload) => {
+      io.to(rooms).emit(event, payload);
     },
     requireUser: (req) => auth.requireUser(req),
     userForToken: (token) => auth.userForToken(token),
@@ -93,6 +95,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     (req as RecordingRequest).recorded = recorded;
     ctx.requests.push(recorded);
   });
+  faults.register(app);
 
   auth.register(app, ctx);
   registerModules(app, ctx);

@@ -68,7 +68,8 @@ export function callStandIn(
 }
 
 export interface EmittedEvent {
-  room: string;
+  /** The rooms it went to together. */
+  rooms: string[];
   event: string;
   payload: any;
 }
@@ -77,9 +78,9 @@ export interface EmittedEvent {
 export function recordEmits(backend: Pick<DevBackend, 'ctx'>): EmittedEvent[] {
   const emitted: EmittedEvent[] = [];
   const emit = backend.ctx.emit;
-  backend.ctx.emit = (room, event, payload) => {
-    emitted.push({ room, event, payload });
-    emit(room, event, payload);
+  backend.ctx.emit = (rooms, event, payload) => {
+    emitted.push({ rooms: Array.isArray(rooms) ? rooms : [rooms], event, payload });
+    emit(rooms, event, payload);
   };
   return emitted;
 }

@@ -1,16 +1,18 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { AppStartupWidget } from '@/app-startup';
 import {
   AuthState,
   AuthStatus,
   authProvider,
 } from '@/features/auth/presentation/providers/auth-provider';
+import { RootNavigator } from '@/kestrano-driver-app';
+import { loadSignedInChunk } from '@/core/navigation/signed-in-chunk';
 import { User } from '@/shared/models/user';
 
-jest.mock('@/features/main/presentation/signed-in-area', () =>
-  jest.requireActual('./support/signed-in-area-stub'),
+jest.mock('@/features/main/presentation/signed-in-screens', () =>
+  jest.requireActual('./support/signed-in-screens-stub'),
 );
 
 const driver = User.fromJson({ id: 'drv_1', fullName: 'Koffi Yao', phone: '+2250700000001' });
@@ -29,7 +31,15 @@ afterEach(() => checkAuth.mockRestore());
 
 const flushMicrotasks = () => act(async () => {});
 
-describe('AppStartupWidget', () => {
+function AppStartupWidget() {
+  return (
+    <NavigationContainer>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
+
+describe('the root stack at start-up', () => {
   it.each([
     [AuthStatus.loading, 'startup-loading'],
     [AuthStatus.unauthenticated, 'login-screen'],
@@ -38,6 +48,8 @@ describe('AppStartupWidget', () => {
     [AuthStatus.authenticated, 'signed-in-area'],
   ])('shows %s as %s, without a session check', async (status, testID) => {
     authProvider.setState(AuthState.fresh(status, driver), true);
+    // The signed-in area comes from its own chunk, here already fetched (as on the sign-in screen).
+    await loadSignedInChunk();
     render(<AppStartupWidget />);
     await flushMicrotasks();
     expect(screen.getByTestId(testID)).toBeTruthy();

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { loadSignedInChunk } from '@/core/navigation/signed-in-chunk';
+import { openSheet } from '@/core/presentation/sheets/open-sheet';
 import { showOverlay } from '@/core/presentation/widgets/overlay-host';
 import { showErrorSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { connectivityProvider, ConnectivityStatus } from '@/core/providers/connectivity-provider';
@@ -14,6 +16,14 @@ import { KestranoDriverApp } from '@/kestrano-driver-app';
 jest.mock('@/features/main/presentation/signed-in-area', () =>
   jest.requireActual('./support/signed-in-area-stub'),
 );
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
+jest.mock('@/features/main/presentation/signed-in-screens', () => ({
+  ...jest.requireActual('./support/signed-in-screens-stub'),
+  SheetHostView: jest.requireActual('@/core/presentation/sheets/sheet-host-view').SheetHostView,
+}));
 
 const setNetwork = (status: ConnectivityStatus) => act(() => connectivityProvider.setState(status));
 
@@ -83,5 +93,37 @@ describe('KestranoDriverApp', () => {
     expect(screen.getByTestId('offline-layer', { includeHiddenElements: true })).not.toBeVisible();
     expect(screen.getByTestId('phone-input').props.value).toBe('07 00 00 0001');
     act(() => removeOverlay());
+  });
+
+  it('lays sheets over the routes, snack bars over sheets, the offline layer over all', async () => {
+    await renderApp();
+    setNetwork(ConnectivityStatus.isConnected);
+    let sheet!: ReturnType<typeof openSheet<string>>;
+    await act(async () => {
+      sheet = openSheet<string>(() => <Text>Choisir un moyen de paiement</Text>);
+      await loadSignedInChunk();
+    });
+    act(() => showErrorSnackBar('Erreur de test'));
+
+    expect(screen.getByText('Choisir un moyen de paiement')).toBeVisible();
+    expect(screen.getByText('Erreur de test')).toBeVisible();
+    // While the sheet is open, TalkBack does not reach the screen under it.
+    expect(screen.queryByText('Bienvenue')).toBeNull();
+    expect(screen.getByText('Bienvenue', { includeHiddenElements: true })).toBeTruthy();
+
+    const layers = ['sheet-content', 'snack-bar', 'offline-layer'];
+    const order = screen.UNSAFE_root.findAll((n) => layers.includes(n.props.testID), {
+      deep: true,
+    }).map((n) => n.props.testID);
+    expect([...new Set(order)]).toEqual(layers);
+
+    setNetwork(ConnectivityStatus.isDisconnected);
+    expect(screen.queryByText('Choisir un moyen de paiement')).toBeNull();
+    setNetwork(ConnectivityStatus.isConnected);
+    await act(async () => sheet.close());
+    await expect(sheet.result).resolves.toBeNull();
+    // The closing slide ends, the host lets the sheet go.
+    await act(() => new Promise((done) => setTimeout(done, 450)));
+    expect(screen.getByText('Bienvenue')).toBeVisible();
   });
 });

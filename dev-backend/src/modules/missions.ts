@@ -430,9 +430,8 @@ class MissionsModule implements DevModule {
 
   private emit(entry: OrderEntry, event: string, payload: Json): void {
     const orderId = String(entry.order.id);
-    for (const room of [`order:${orderId}`, `orders:${orderId}`, `driver:${entry.driverId}`]) {
-      this.ctx.emit(room, event, { orderId, ...payload });
-    }
+    const rooms = [`order:${orderId}`, `orders:${orderId}`, `driver:${entry.driverId}`];
+    this.ctx.emit(rooms, event, { orderId, ...payload });
   }
 
   private setOrderStatus(entry: OrderEntry, status: string): void {

@@ -379,14 +379,12 @@ export class PaymentsModule implements DevModule {
       reason,
       transactionId: txId ?? null,
     };
-    this.ctx.emit(`wallet:${driverId}`, 'wallet_update', payload);
-    this.ctx.emit(`driver:${driverId}`, 'wallet_update', payload);
+    this.ctx.emit([`wallet:${driverId}`, `driver:${driverId}`], 'wallet_update', payload);
   }
 
   private emitDebt(driverId: string, state: DriverPayments): void {
     const payload = { driverId, ...this.debtStats(state) };
-    this.ctx.emit(`wallet:${driverId}`, 'debt:update', payload);
-    this.ctx.emit(`driver:${driverId}`, 'debt:update', payload);
+    this.ctx.emit([`wallet:${driverId}`, `driver:${driverId}`], 'debt:update', payload);
   }
 
   /** The platform takes cash debts, oldest first, from a wallet that just received money. */

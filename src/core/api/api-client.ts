@@ -26,11 +26,15 @@ const CONNECT_TIMEOUT_MS = 10_000;
 export interface ApiClientDeps {
   preferences?: Preferences;
   secureStorage?: SecureStorage;
+  /** How long reaching the server may take; 10 s unless a test says otherwise. */
+  connectTimeoutMs?: number;
 }
 
 type TimedConfig = InternalAxiosRequestConfig & {
   connectTimer?: ReturnType<typeof setTimeout>;
   connectTimedOut?: boolean;
+  /** Stops forwarding the caller's abort once the request has settled. */
+  releaseCallerSignal?: () => void;
 };
 
 /** The REST base the app talks to now: the developer override, else the built-in origin. */
@@ -60,6 +64,12 @@ function clearConnectTimer(config: TimedConfig | undefined): void {
   }
 }
 
+function settle(config: TimedConfig | undefined): void {
+  clearConnectTimer(config);
+  config?.releaseCallerSignal?.();
+  if (config) config.releaseCallerSignal = undefined;
+}
+
 /**
  * One HTTP client per repository or service. Every request resolves the base from the
  * preference and carries the bearer token only when the token was issued by that base.
@@ -68,9 +78,11 @@ export class ApiClient {
   readonly client: AxiosInstance;
   readonly tokens: SessionTokenStore;
   private readonly prefs: Preferences;
+  private readonly connectTimeoutMs: number;
 
   constructor(deps: ApiClientDeps = {}) {
     this.prefs = deps.preferences ?? defaultPreferences;
+    this.connectTimeoutMs = deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     this.tokens = new SessionTokenStore(deps.secureStorage ?? defaultSecureStorage);
     this.client = createAxios({
       headers: { 'Content-Type': 'application/json' },
@@ -79,12 +91,12 @@ export class ApiClient {
     this.client.interceptors.request.use((config) => this.onRequest(config));
     this.client.interceptors.response.use(
       (response) => {
-        clearConnectTimer(response.config as TimedConfig);
+        settle(response.config as TimedConfig);
         return response;
       },
       (error: unknown) => {
         const config = (isAxiosError(error) ? error.config : undefined) as TimedConfig | undefined;
-        clearConnectTimer(config);
+        settle(config);
         if (config?.connectTimedOut && isCancel(error)) {
           return Promise.reject(
             new AxiosError('Délai de connexion dépassé', AxiosError.ECONNABORTED, config),
@@ -118,7 +130,7 @@ export class ApiClient {
       headers.delete('Content-Type');
     }
     config.headers = headers;
-    armConnectTimeout(config as TimedConfig);
+    armConnectTimeout(config as TimedConfig, this.connectTimeoutMs);
     return config;
   }
 
@@ -136,16 +148,23 @@ export class ApiClient {
 
 /**
  * A 10-second limit on reaching the server: it is lifted as soon as the body starts
- * going out or the answer starts coming in, so a long upload is never cut.
+ * going out or the answer starts coming in, so a long upload is never cut. A caller's own
+ * signal still aborts the request: it is forwarded to ours.
  */
-function armConnectTimeout(config: TimedConfig): void {
-  if (config.signal) return;
+function armConnectTimeout(config: TimedConfig, limitMs: number): void {
   const controller = new AbortController();
+  const caller = config.signal;
+  if (caller?.aborted) controller.abort();
+  else if (caller?.addEventListener) {
+    const forward = () => controller.abort();
+    caller.addEventListener('abort', forward);
+    config.releaseCallerSignal = () => caller.removeEventListener?.('abort', forward);
+  }
   config.signal = controller.signal;
   config.connectTimer = setTimeout(() => {
     config.connectTimedOut = true;
     controller.abort();
-  }, CONNECT_TIMEOUT_MS);
+  }, limitMs);
   const prevUpload = config.onUploadProgress;
   const prevDownload = config.onDownloadProgress;
   config.onUploadProgress = (event) => {

@@ -1,6 +1,6 @@
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { notifierProvider } from '@/core/providers/notifier-provider';
 import {
   connectivityMonitor as defaultMonitor,
   type ConnectivityMonitor,
@@ -60,20 +60,5 @@ export class ConnectivityStateNotifier {
   }
 }
 
-let shared: ConnectivityStateNotifier | null = null;
-const notifier = (): ConnectivityStateNotifier => (shared ??= new ConnectivityStateNotifier());
-
-function useConnectivity(): ConnectivityStatus {
-  return useStore(notifier().store);
-}
-
 /** The app-wide network state, created at first use: a hook, plus `getState` and `subscribe`. */
-export const connectivityProvider = Object.assign(useConnectivity, {
-  get notifier(): ConnectivityStateNotifier {
-    return notifier();
-  },
-  getState: (): ConnectivityStatus => notifier().state,
-  setState: (status: ConnectivityStatus): void => notifier().store.setState(status, true),
-  subscribe: (listener: (status: ConnectivityStatus, previous: ConnectivityStatus) => void) =>
-    notifier().store.subscribe(listener),
-});
+export const connectivityProvider = notifierProvider(() => new ConnectivityStateNotifier());

@@ -1,6 +1,7 @@
+import type { RefreshTopic } from '@/core/services/socket-events';
 import { TypedEmitter } from '@/core/utils/typed-emitter';
 
-export type DriverRealtimeTopic = 'missions' | 'revenues' | 'invitations';
+export type DriverRealtimeTopic = RefreshTopic;
 
 /** One refresh message; the payload is the realtime event's, as received and of any type. */
 export interface DriverRealtimeRefreshEvent {
@@ -23,7 +24,10 @@ export class DriverRealtimeBus {
     this.stream.emit({ topic, payload });
   }
 
-  /** Receives the messages published from now on; each listener filters by topic itself. */
+  /**
+   * Receives the messages published from now on; each listener filters by topic itself.
+   * Screens listen through `useRefreshTopic`, which also lets go on unmount.
+   */
   subscribe(listener: (event: DriverRealtimeRefreshEvent) => void): () => void {
     return this.stream.subscribe(listener);
   }

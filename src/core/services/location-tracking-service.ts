@@ -38,6 +38,34 @@ export function locationReportOf(fix: PositionFix): LocationReport {
   };
 }
 
+// Each fix on its own, never awaited by the stream: nothing is queued or retried.
+function sendReport(api: ApiClient, fix: PositionFix): void {
+  const report = locationReportOf(fix);
+  api.client.post('/drivers/location', report).then(
+    () => logger.debug(`Location sent: ${report.lat}, ${report.lng}`),
+    (error: unknown) => logger.debug(`Failed to send location: ${errorText(error)}`),
+  );
+}
+
+/**
+ * Lets the system's position service report on its own when Android restarted the app's
+ * JavaScript for it: no view is there to open a stream then, yet its notification says
+ * sharing goes on. Called once when the bundle loads; the client is made on the first fix.
+ */
+export function reportBackgroundFixes(
+  source: LocationSource = defaultLocationSource,
+  makeApi: () => ApiClient = () => new ApiClient(),
+): void {
+  let api: ApiClient | null = null;
+  source.setBackgroundHandlers({
+    onFixes: (fixes) => {
+      api ??= makeApi();
+      for (const fix of fixes) sendReport(api, fix);
+    },
+    onError: (error) => logger.debug(`Background location error: ${errorText(error)}`),
+  });
+}
+
 /**
  * Reports the driver's position to the backend. Started once per process by the live map;
  * the constructor always returns the one instance.
@@ -82,7 +110,7 @@ export class LocationTrackingService {
     try {
       await source.startPositionStream({
         onFixes: (fixes) => {
-          for (const fix of fixes) this.send(fix);
+          for (const fix of fixes) sendReport(this.deps.api, fix);
         },
         onError: (error) => logger.debug(`Location stream error: ${errorText(error)}`),
       });
@@ -108,14 +136,5 @@ export class LocationTrackingService {
       }
     }
     return permission;
-  }
-
-  // Each fix on its own, never awaited by the stream: nothing is queued or retried.
-  private send(fix: PositionFix): void {
-    const report = locationReportOf(fix);
-    this.deps.api.client.post('/drivers/location', report).then(
-      () => logger.debug(`Location sent: ${report.lat}, ${report.lng}`),
-      (error: unknown) => logger.debug(`Failed to send location: ${errorText(error)}`),
-    );
   }
 }

@@ -3,6 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 import { errorText } from '@/core/api/app-exception';
 import { SessionTokenStore } from '@/core/api/session-token-store';
 import { AppEnv } from '@/core/config/app-env';
+import { DRIVER_SOCKET_EVENTS, type DriverSocketEventName } from '@/core/services/socket-events';
 import { logger } from '@/core/utils/logger';
 import { parseOrigin, type ParsedOrigin } from '@/core/utils/origin-parser';
 import { TypedEmitter } from '@/core/utils/typed-emitter';
@@ -13,25 +14,7 @@ export const SOCKET_PORT = 3333;
 // Used only when the built-in origin cannot be read.
 const DEVELOPMENT_SOCKET_BASE = `http://127.0.0.1:${SOCKET_PORT}`;
 
-/** The server events forwarded to the app, in the order they are registered. */
-export const DRIVER_SOCKET_EVENTS = [
-  'new_mission_offer',
-  'order_published',
-  'route_updated',
-  'status_updated',
-  'order_updated',
-  'stop_status_updated',
-  'action_status_updated',
-  'order_status_updated',
-  'orders:new',
-  'driver_relation_updated',
-  'fleet_driver_relation_updated',
-  'debt:update',
-  'wallet_update',
-  'payment_status_updated',
-] as const;
-
-export type DriverSocketEventName = (typeof DRIVER_SOCKET_EVENTS)[number];
+export { DRIVER_SOCKET_EVENTS, type DriverSocketEventName };
 
 /** One realtime event: its payload is unchanged and of any type, so readers check its shape. */
 export interface DriverSocketEvent {
@@ -89,6 +72,8 @@ export class SocketService {
   private socket: Socket | null = null;
   private driverId: string | null = null;
   private address: string | null = null;
+  // Bumped by `disconnect()`: a connection still resolving its address when it comes is dropped.
+  private generation = 0;
   private readonly prefs: Preferences;
   private readonly tokens: SessionTokenStore;
   private readonly defaultHost: () => string;
@@ -106,7 +91,9 @@ export class SocketService {
   /** Connects, or keeps, the socket of this driver; resolves once the connection is started. */
   async connectForDriver(driverId: string): Promise<void> {
     if (driverId === '') return;
+    const generation = this.generation;
     const address = await resolveSocketBaseUrl(this.prefs, this.defaultHost());
+    if (generation !== this.generation) return;
     // Nothing is awaited from here on, so overlapping calls each see the socket made before.
     const existing = this.socket;
     if (existing && this.driverId === driverId && this.address === address) {
@@ -115,7 +102,7 @@ export class SocketService {
       return;
     }
 
-    this.disconnect();
+    this.closeSocket();
     this.driverId = driverId;
     this.address = address;
     const socket = io(address, {
@@ -163,8 +150,16 @@ export class SocketService {
     logger.debug(`[SOCKET] Joined mission rooms for order: ${orderId}`);
   }
 
-  /** Closes and forgets the connection; listeners of `events` stay subscribed. */
+  /**
+   * Closes and forgets the connection, also one still being set up; listeners of `events`
+   * stay subscribed.
+   */
   disconnect(): void {
+    this.generation++;
+    this.closeSocket();
+  }
+
+  private closeSocket(): void {
     const socket = this.socket;
     if (socket) {
       socket.removeAllListeners();

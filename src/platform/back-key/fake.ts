@@ -17,3 +17,6 @@ export class FakeBackKey {
     return handler !== undefined;
   }
 }
+
+/** The in-memory facility's back key: component tests press it. */
+export const memoryBackKey = new FakeBackKey();

@@ -1,3 +1,4 @@
-import type { InterceptBack } from './types';
+import { memoryBackKey } from './fake';
 
-export const interceptBack: InterceptBack = () => () => undefined;
+// Node and component tests have no back key but the one a test presses (`memoryBackKey`).
+export const interceptBack = memoryBackKey.interceptBack;

@@ -1,3 +1,4 @@
+import { FixDispatch } from './fix-dispatch';
 import type {
   LocationPermission,
   LocationSource,
@@ -22,6 +23,7 @@ export class FakeLocationSource implements LocationSource {
     streamsStarted: 0,
   };
   private handlers: PositionStreamHandlers | null = null;
+  private readonly service = new FixDispatch();
 
   async isLocationServiceEnabled(): Promise<boolean> {
     return this.serviceEnabled;
@@ -51,10 +53,23 @@ export class FakeLocationSource implements LocationSource {
     this.calls.streamsStarted++;
     if (this.startFailure !== null) throw this.startFailure;
     this.handlers = handlers;
+    this.service.setStream(handlers);
+  }
+
+  setBackgroundHandlers(handlers: PositionStreamHandlers): void {
+    this.service.setBackground(handlers);
   }
 
   get streaming(): boolean {
     return this.handlers !== null;
+  }
+
+  /**
+   * A batch from the system's position service, which may run while this process has opened
+   * no stream (Android restarted the app's JavaScript for it).
+   */
+  deliverFromService(...fixes: PositionFix[]): void {
+    this.service.deliver(fixes);
   }
 
   /** Delivers one batch, as the Android service does. */

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
+import { FixDispatch } from './fix-dispatch';
 import { locationPermissionOf } from './permission-mapping';
 import type { LocationSource, PositionFix, PositionStreamHandlers } from './types';
 
@@ -9,8 +10,8 @@ export const LOCATION_TASK_NAME = 'kestrano-driver-location';
 const NOTIFICATION_TITLE = 'Kestrano Driver actif';
 const NOTIFICATION_TEXT = 'Le partage de position reste actif pour vos missions en cours.';
 
-// The handlers of this process's stream; the task below hands every batch to them.
-let streamHandlers: PositionStreamHandlers | null = null;
+// The task below hands every batch to this process's stream, or to the background handlers.
+const dispatch = new FixDispatch();
 
 function fixOf(location: Location.LocationObject): PositionFix {
   return {
@@ -28,13 +29,8 @@ function fixOf(location: Location.LocationObject): PositionFix {
 TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
   LOCATION_TASK_NAME,
   async ({ data, error }) => {
-    if (!streamHandlers) return;
-    if (error) {
-      streamHandlers.onError(error);
-      return;
-    }
     const locations = Array.isArray(data?.locations) ? data.locations : [];
-    if (locations.length > 0) streamHandlers.onFixes(locations.map(fixOf));
+    dispatch.deliver(locations.map(fixOf), error);
   },
 );
 
@@ -60,7 +56,7 @@ class ExpoLocationSource implements LocationSource {
   }
 
   async startPositionStream(handlers: PositionStreamHandlers): Promise<void> {
-    streamHandlers = handlers;
+    dispatch.setStream(handlers);
     // The channel is named after the app and no wake lock is taken: the library sets neither.
     await Location.startLocationUpdatesAsync(LOCATION_TASK_NAME, {
       accuracy: Location.Accuracy.BestForNavigation,
@@ -72,6 +68,10 @@ class ExpoLocationSource implements LocationSource {
         killServiceOnDestroy: false,
       },
     });
+  }
+
+  setBackgroundHandlers(handlers: PositionStreamHandlers): void {
+    dispatch.setBackground(handlers);
   }
 
   private async permissionFrom(answer: Location.LocationPermissionResponse) {

@@ -79,6 +79,9 @@ class BrowserLocationSource implements LocationSource {
       { enableHighAccuracy: true, maximumAge: 0 },
     );
   }
+
+  /** No position service outlives the page. */
+  setBackgroundHandlers(): void {}
 }
 
 export type * from './types';

@@ -34,4 +34,10 @@ export interface LocationSource {
    * under the tracking notification where the platform has one). Never stopped.
    */
   startPositionStream(handlers: PositionStreamHandlers): Promise<void>;
+  /**
+   * Handlers for batches the system's position service delivers while no stream of this
+   * process is open (Android restarted the app's JavaScript for the running service). Set once
+   * when the bundle loads; a platform without such a service ignores them.
+   */
+  setBackgroundHandlers(handlers: PositionStreamHandlers): void;
 }

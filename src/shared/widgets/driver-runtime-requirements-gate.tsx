@@ -8,6 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 import { withOpacity } from '@/core/presentation/with-opacity';
@@ -121,9 +122,24 @@ interface ChecklistProps {
   onRefresh(): void;
 }
 
+const PAGE_PADDING = 20;
+
 function Checklist({ issues, onResolve, onResolveAll, onRefresh }: ChecklistProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[
+        styles.pageContent,
+        {
+          paddingTop: PAGE_PADDING + insets.top,
+          paddingBottom: PAGE_PADDING + insets.bottom,
+          paddingLeft: PAGE_PADDING + insets.left,
+          paddingRight: PAGE_PADDING + insets.right,
+        },
+      ]}
+      testID="requirements-checklist"
+    >
       <View style={styles.card}>
         <View style={styles.badge}>
           <PrivacyIcon size={36} color={GREEN} />
@@ -271,7 +287,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F7F8FC',
   },
   page: { flex: 1, backgroundColor: '#F7F8FC' },
-  pageContent: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  pageContent: { flexGrow: 1, justifyContent: 'center' },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 28,

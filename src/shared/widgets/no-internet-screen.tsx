@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors, AppTheme } from '@/core/theme/app-theme';
@@ -12,8 +13,21 @@ export interface NoInternetScreenProps {
 
 /** Shown over the whole app while the device has no network. */
 export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
+  // Edge to edge, the page runs under the status and navigation bars.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID="no-internet-screen">
+    <View
+      style={[
+        styles.page,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="no-internet-screen"
+    >
       <View style={styles.column}>
         <View style={styles.gap} />
         <View style={styles.halo}>

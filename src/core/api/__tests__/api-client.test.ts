@@ -169,3 +169,60 @@ describe('against the stand-in', () => {
     );
   });
 });
+
+describe('the connect limit', () => {
+  let backend: DevBackend;
+  beforeAll(async () => {
+    backend = await startDevBackend({ port: 0 });
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => backend.reset());
+
+  /** A signed-in client whose limit is 200 ms, and a stand-in that stalls /auth/me for 2 s. */
+  async function stalled() {
+    const session = await signedInClient(backend);
+    const api = new ApiClient({ ...session, connectTimeoutMs: 200 });
+    const res = await fetch(`${backend.origin}/__dev/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/v1/auth/me', delayMs: 2000 }),
+    });
+    expect(res.ok).toBe(true);
+    return api;
+  }
+
+  const outcome = (request: Promise<unknown>) =>
+    request.then(
+      () => 'answered',
+      (error: unknown) => ApiClient.extractErrorMessage(error),
+    );
+
+  it.each([
+    ['without a signal of the caller', () => ({})],
+    ['with a signal of the caller', () => ({ signal: new AbortController().signal })],
+  ])('gives up on a silent server %s', async (_name, options) => {
+    const api = await stalled();
+    const started = Date.now();
+    expect(await outcome(api.client.get('/auth/me', options()))).toBe('Délai de connexion dépassé');
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it("still stops at the caller's abort, as a cancellation", async () => {
+    const api = await stalled();
+    const caller = new AbortController();
+    const request = api.client.get('/auth/me', { signal: caller.signal });
+    setTimeout(() => caller.abort(), 50);
+    const error = await request.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).code).toBe(AxiosError.ERR_CANCELED);
+  });
+
+  it('keeps a request the caller aborted before it left from going out', async () => {
+    const session = await signedInClient(backend);
+    const api = new ApiClient(session);
+    const caller = new AbortController();
+    caller.abort();
+    const error = await api.client.get('/auth/me', { signal: caller.signal }).catch((e) => e);
+    expect((error as AxiosError).code).toBe(AxiosError.ERR_CANCELED);
+  });
+});

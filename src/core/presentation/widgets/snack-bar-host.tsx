@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
 import { AppColors } from '@/core/theme/app-theme';
@@ -19,6 +20,8 @@ interface SnackBarEntry extends Required<SnackBarRequest> {
 
 interface SnackBarState {
   current: SnackBarEntry | null;
+  /** Height kept free above the screen's bottom edge (the hub's floating bar). */
+  clearance: number;
   show(request: SnackBarRequest): void;
   hide(id?: number): void;
 }
@@ -28,6 +31,7 @@ let nextId = 1;
 /** App-wide snack bars: one shown at a time, a new one replaces the current one. */
 export const useSnackBarStore = create<SnackBarState>((set, get) => ({
   current: null,
+  clearance: 0,
   show: (request) =>
     set({
       current: {
@@ -51,6 +55,33 @@ export function showErrorSnackBar(message: string, durationMs?: number): void {
   useSnackBarStore.getState().show({ message, tone: 'error', durationMs });
 }
 
+const reservations = new Map<number, number>();
+let nextReservation = 1;
+
+function publishClearance(): void {
+  useSnackBarStore.setState({ clearance: Math.max(0, ...reservations.values()) });
+}
+
+/**
+ * While mounted with `px` > 0, snack bars show above that height from the screen's bottom
+ * edge, so they never lie over a control drawn there (the floating bar's hold button).
+ */
+export function useSnackBarClearance(px: number): void {
+  useEffect(() => {
+    if (px <= 0) return;
+    const id = nextReservation++;
+    reservations.set(id, px);
+    publishClearance();
+    return () => {
+      reservations.delete(id);
+      publishClearance();
+    };
+  }, [px]);
+}
+
+const BASE_BOTTOM = 24;
+const GAP_ABOVE_CLEARANCE = 8;
+
 const toneColors: Record<SnackBarTone, string> = {
   default: '#323232',
   error: AppColors.error,
@@ -58,10 +89,13 @@ const toneColors: Record<SnackBarTone, string> = {
   warning: '#F59E0B',
 };
 
-/** Drawn by the root view above the navigator and under the offline layer. */
+/** Drawn by the root view above the navigator and the sheets, under the offline layer. */
 export function SnackBarHost() {
   const current = useSnackBarStore((s) => s.current);
+  const clearance = useSnackBarStore((s) => s.clearance);
   const hide = useSnackBarStore((s) => s.hide);
+  const insets = useSafeAreaInsets();
+  const bottom = Math.max(BASE_BOTTOM + insets.bottom, clearance + GAP_ABOVE_CLEARANCE);
 
   useEffect(() => {
     if (!current) return;
@@ -71,7 +105,11 @@ export function SnackBarHost() {
 
   if (!current) return null;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, { bottom, left: insets.left, right: insets.right }]}
+      testID="snack-bar-layer"
+    >
       <Pressable
         accessibilityRole="alert"
         testID="snack-bar"
@@ -85,7 +123,7 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  layer: { position: 'absolute', alignItems: 'center' },
   bar: {
     marginHorizontal: 16,
     paddingHorizontal: 16,

@@ -4,7 +4,7 @@ import type { PositionFix } from '@/platform/location';
 
 import { startDevBackend, type DevBackend } from '../../../../dev-backend/src/server';
 import { signedInClient } from '../../../../dev-backend/src/test-session';
-import { LocationTrackingService } from '../location-tracking-service';
+import { LocationTrackingService, reportBackgroundFixes } from '../location-tracking-service';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -198,5 +198,34 @@ describe('LocationTrackingService', () => {
     await service.startTracking();
     expect(source.calls.streamsStarted).toBe(2);
     expect(source.streaming).toBe(true);
+  });
+});
+
+describe('after Android restarted the JavaScript for the running service', () => {
+  it('posts the fixes the service delivers with no stream open, through its own client', async () => {
+    const { api } = await signedInClient(backend);
+    let clients = 0;
+    reportBackgroundFixes(source, () => {
+      clients++;
+      return api;
+    });
+    expect(clients).toBe(0);
+    source.deliverFromService(fix(), fix({ latitude: 5.36 }));
+    await until(() => reports().length === 2, 'two background reports');
+    expect(reports().map((r) => (r.body as { lat: number }).lat)).toEqual([5.345, 5.36]);
+    source.deliverFromService(fix({ latitude: 5.37 }));
+    await until(() => reports().length === 3, 'a third background report');
+    expect(clients).toBe(1);
+  });
+
+  it('leaves the fixes to the stream once the app has opened one: each is posted once', async () => {
+    reportBackgroundFixes(source, () => {
+      throw new Error('the stream has its own client');
+    });
+    await service.startTracking();
+    source.deliverFromService(fix());
+    await until(() => reports().length === 1, 'one report');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(reports()).toHaveLength(1);
   });
 });

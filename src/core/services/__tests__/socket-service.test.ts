@@ -256,6 +256,25 @@ describe('SocketService', () => {
     await until(() => server.joins.length === 3, 'joins once the server is up');
     logs.stop();
   });
+
+  it('stays disconnected when disconnect() comes while the address is being read', async () => {
+    let answer: () => void = () => undefined;
+    preferences.getString = (key) =>
+      new Promise((resolve) => {
+        answer = () => resolve(preferences.values.get(key) ?? null);
+      });
+    const connecting = service.connectForDriver('drv_1');
+    service.disconnect();
+    answer();
+    await connecting;
+    await pause(200);
+    expect(server.sockets).toHaveLength(0);
+
+    // A later call connects as usual.
+    preferences.getString = MemoryPreferences.prototype.getString.bind(preferences);
+    await service.connectForDriver('drv_1');
+    await until(() => server.joins.length === 3, 'joins');
+  });
 });
 
 describe('handshake token', () => {

@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
+import { interceptBack } from '@/platform/back-key';
 
 import { CountryFlag } from './country-flag';
 import { searchCountries, type CountryCode, type CountryOption } from './phone-number';
@@ -16,6 +17,8 @@ export interface CountryPickerProps {
 export function CountryPicker({ selected, onSelect, onClose }: CountryPickerProps) {
   const [query, setQuery] = useState('');
   const countries = useMemo(() => searchCountries(query), [query]);
+  // The back key closes the list, not the screen under it.
+  useEffect(() => interceptBack(onClose), [onClose]);
 
   const renderItem = ({ item }: { item: CountryOption }) => (
     <Pressable

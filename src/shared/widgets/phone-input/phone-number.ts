@@ -1,3 +1,5 @@
+// The core functions with the "min" metadata: the smallest that still validates and formats every
+// country (the package's main entry also bundles number search in texts, which we never use).
 import {
   AsYouType,
   getCountries,
@@ -5,11 +7,12 @@ import {
   parsePhoneNumberFromString,
   validatePhoneNumberLength,
   type CountryCode,
-} from 'libphonenumber-js';
+} from 'libphonenumber-js/core';
+import metadata from 'libphonenumber-js/min/metadata';
 
 import countryNames from './country-names.fr.json';
 
-export type { CountryCode } from 'libphonenumber-js';
+export type { CountryCode } from 'libphonenumber-js/core';
 
 /** What the phone input reports on every change. */
 export interface PhoneValue {
@@ -36,13 +39,14 @@ export function countryName(code: CountryCode): string {
   return names[code] ?? code;
 }
 
-export const callingCodeOf = (country: CountryCode): string => getCountryCallingCode(country);
+export const callingCodeOf = (country: CountryCode): string =>
+  getCountryCallingCode(country, metadata);
 
 let options: CountryOption[] | null = null;
 
 /** Every country the metadata knows, by French name. */
 export function countryOptions(): readonly CountryOption[] {
-  options ??= getCountries()
+  options ??= getCountries(metadata)
     .map((code) => ({ code, name: countryName(code), callingCode: callingCodeOf(code) }))
     .sort((a, b) => a.name.localeCompare(b.name, 'fr'));
   return options;
@@ -69,14 +73,14 @@ const fold = (text: string): string =>
  */
 export function phoneValue(country: CountryCode, typed: string): PhoneValue {
   let digits = digitsOf(typed);
-  while (digits.length > 0 && validatePhoneNumberLength(digits, country) === 'TOO_LONG') {
+  while (digits.length > 0 && validatePhoneNumberLength(digits, country, metadata) === 'TOO_LONG') {
     digits = digits.slice(0, -1);
   }
   if (digits === '') return { country, text: '', completeNumber: '', isValid: false };
-  const parsed = parsePhoneNumberFromString(digits, country);
+  const parsed = parsePhoneNumberFromString(digits, country, metadata);
   return {
     country,
-    text: new AsYouType(country).input(digits),
+    text: new AsYouType(country, metadata).input(digits),
     completeNumber: parsed?.number ?? `+${callingCodeOf(country)}${digits}`,
     isValid: parsed?.isValid() ?? false,
   };

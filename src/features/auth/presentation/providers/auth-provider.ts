@@ -1,9 +1,9 @@
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '@/core/api/api-client';
 import { errorText } from '@/core/api/app-exception';
-import { SocketService } from '@/core/services/socket-service';
+import { notifierProvider } from '@/core/providers/notifier-provider';
+import { loadSignedInChunk } from '@/core/navigation/signed-in-chunk';
 import { logger } from '@/core/utils/logger';
 import { AuthService } from '@/features/auth/data/services/auth-service';
 import type { User } from '@/shared/models/user';
@@ -64,10 +64,13 @@ export class AuthState {
 
 export type ConnectRealtime = (driverId: string) => void;
 
+// The socket client comes with the signed-in chunk, so the sign-in screen does not load it.
 const connectSocket: ConnectRealtime = (driverId) => {
-  SocketService.instance.connectForDriver(driverId).catch((error: unknown) => {
-    logger.debug(`[SOCKET] Error: ${errorText(error)}`);
-  });
+  loadSignedInChunk()
+    .then(({ SocketService }) => SocketService.instance.connectForDriver(driverId))
+    .catch((error: unknown) => {
+      logger.debug(`[SOCKET] Error: ${errorText(error)}`);
+    });
 };
 
 /** The session's transitions; its state lives in `store`. */
@@ -159,20 +162,5 @@ export class AuthNotifier {
   }
 }
 
-function createAuthProvider(notifier: AuthNotifier) {
-  function useAuth(): AuthState;
-  function useAuth<T>(selector: (state: AuthState) => T): T;
-  function useAuth<T>(selector?: (state: AuthState) => T) {
-    return useStore(notifier.store, selector ?? ((s: AuthState) => s as unknown as T));
-  }
-  return Object.assign(useAuth, {
-    notifier,
-    getState: () => notifier.store.getState(),
-    setState: (state: AuthState, replace: true = true) => notifier.store.setState(state, replace),
-    subscribe: (listener: (state: AuthState, previous: AuthState) => void) =>
-      notifier.store.subscribe(listener),
-  });
-}
-
 /** The app-wide session: a hook over the state, plus `getState`, `subscribe` and `notifier`. */
-export const authProvider = createAuthProvider(new AuthNotifier());
+export const authProvider = notifierProvider(() => new AuthNotifier());

@@ -1,6 +1,10 @@
 import { errorText } from '@/core/api/app-exception';
+import {
+  SOCKET_EVENT_ROUTES,
+  isDriverSocketEventName,
+  type RefreshTopic,
+} from '@/core/services/socket-events';
 import { Debouncer } from '@/core/utils/debouncer';
-import { asObject, asText } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
 import {
   ActionStatus,
@@ -31,7 +35,7 @@ export interface HubSocket {
   subscribe(listener: (event: HubSocketEvent) => void): () => void;
 }
 
-export type RefreshTopic = 'missions' | 'revenues' | 'invitations';
+export type { RefreshTopic };
 
 export interface HubUi {
   showSnackBar(request: {
@@ -76,34 +80,6 @@ export const OVERLAY_DURATION_MS = 1200;
 const BLUE = '#2563EB';
 const GREEN = '#10B981';
 const GREY = '#9CA3AF';
-
-const MISSION_EVENTS = new Set([
-  'new_mission_offer',
-  'order_published',
-  'route_updated',
-  'status_updated',
-  'order_updated',
-  'stop_status_updated',
-  'action_status_updated',
-  'orders:new',
-  'order_status_updated',
-  'payment_status_updated',
-]);
-const ROUTE_EVENTS = new Set([
-  'route_updated',
-  'stop_status_updated',
-  'action_status_updated',
-  'order_updated',
-  'status_updated',
-]);
-const MONEY_EVENTS = new Set([
-  'status_updated',
-  'order_updated',
-  'order_status_updated',
-  'payment_status_updated',
-  'wallet_update',
-]);
-const RELATION_EVENTS = new Set(['driver_relation_updated', 'fleet_driver_relation_updated']);
 
 /** The mission the hub follows: the first accepted or started one that still has a next stop. */
 export function chooseActiveMission(missions: readonly Mission[]): Mission | null {
@@ -190,8 +166,10 @@ export class DriverHubController {
   private async initRealtimeSocket(): Promise<void> {
     try {
       const id = this.deps.sessionUserId() ?? (await this.deps.fetchUserId());
-      if (!id) return;
+      // Disposed meanwhile: connecting now would undo the disconnection of disposal.
+      if (!id || !this.mounted) return;
       await this.deps.socket.connectForDriver(id);
+      if (!this.mounted) return;
       this.socketSubscription?.();
       this.socketSubscription = this.deps.socket.subscribe((event) =>
         this.handleSocketEvent(event),
@@ -246,26 +224,20 @@ export class DriverHubController {
     }
   }
 
+  /** Routes one socket event through its row of the event table; other names are only logged. */
   handleSocketEvent(event: HubSocketEvent): void {
+    // A late event after disposal must neither publish nor touch the view.
+    if (!this.mounted) return;
     const { name, payload } = event;
     logger.debug(`[DriverHub] Socket event: ${name}`);
-    if (name === 'new_mission_offer') this.showShortMessage('Nouvelle mission disponible.');
-    if (name === 'order_published') this.showShortMessage('Un voyage a ete publie.');
-    if (MISSION_EVENTS.has(name)) {
-      this.checkActiveMission();
-      this.deps.publish('missions', payload);
-    }
-    if (ROUTE_EVENTS.has(name)) this.refreshRoute();
-    if (MONEY_EVENTS.has(name)) this.deps.publish('revenues', payload);
-    if (name === 'debt:update') {
-      this.deps.invalidateDebts();
-      this.deps.publish('revenues', payload);
-    }
-    if (RELATION_EVENTS.has(name)) {
-      this.deps.publish('invitations', payload);
-      const message = asText(asObject(payload)?.message);
-      this.showShortMessage(message ?? 'Mise a jour de votre espace entreprise.');
-    }
+    if (!isDriverSocketEventName(name)) return;
+    const route = SOCKET_EVENT_ROUTES[name];
+    if (route.check) this.checkActiveMission();
+    if (route.refreshRoute) this.refreshRoute();
+    if (route.invalidateDebts) this.deps.invalidateDebts();
+    for (const topic of route.topics) this.deps.publish(topic, payload);
+    const message = typeof route.message === 'function' ? route.message(payload) : route.message;
+    if (message !== null) this.showShortMessage(message);
   }
 
   private showShortMessage(text: string): void {

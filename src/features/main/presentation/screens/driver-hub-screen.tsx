@@ -1,29 +1,42 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabHeaderProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { ApiClient } from '@/core/api/api-client';
 import { showOverlay } from '@/core/presentation/widgets/overlay-host';
-import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
+import { showSnackBar, useSnackBarClearance } from '@/core/presentation/widgets/snack-bar-host';
 import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
+import { LocationTrackingService } from '@/core/services/location-tracking-service';
 import { SocketService } from '@/core/services/socket-service';
 import { AppColors } from '@/core/theme/app-theme';
 import { asNumber } from '@/core/utils/json';
 import { AuthService } from '@/features/auth/data/services/auth-service';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { DashboardParentScreen } from '@/features/dashboard/presentation/screens/dashboard-parent-screen';
+import { HomeScreen } from '@/features/home/presentation/screens/home-screen';
 import type { Mission } from '@/features/missions/data/models/mission';
 import { MissionRepository } from '@/features/missions/data/repositories/mission-repository';
+import { MissionsScreen } from '@/features/missions/presentation/screens/missions-screen';
 import {
   debtStatsProvider,
   invalidateDebtProviders,
 } from '@/features/revenues/presentation/providers/debt-providers';
 import { revenueVisibilityProvider } from '@/features/revenues/presentation/providers/revenue-visibility-provider';
+import { RevenuesScreen } from '@/features/revenues/presentation/screens/revenues-screen';
 import { interceptBack } from '@/platform/back-key';
 import { BrandLogo } from '@/shared/widgets/brand-logo';
 
 import { DriverHubController, presentNextStop } from '../controllers/driver-hub-controller';
-import { AnimatedFloatingNavBar } from '../widgets/animated-floating-nav-bar';
+import { AnimatedFloatingNavBar, FLOATING_BAR_BOTTOM } from '../widgets/animated-floating-nav-bar';
 import { MissionCompletedOverlay } from '../widgets/mission-completed-overlay';
 import {
   MapFilledIcon,
@@ -36,11 +49,16 @@ import {
   WalletOutlinedIcon,
 } from '../widgets/nav-bar-icons';
 import type { NavBarItem } from '../widgets/nav-bar-item';
-import { HubTabBodies } from './hub-tab-bodies';
+import type { HubTabName, HubTabParamList } from '../hub-tab-param-list';
 
-const MAP_TAB = 0;
-const REVENUES_TAB = 2;
-const TITLES = [null, 'Missions', 'Mes Revenus', 'Mon Profil'] as const;
+const Tab = createBottomTabNavigator<HubTabParamList>();
+
+const TITLES: Record<HubTabName, string | null> = {
+  Map: null,
+  Missions: 'Missions',
+  Revenues: 'Mes Revenus',
+  Profile: 'Mon Profil',
+};
 
 function createController(): DriverHubController {
   const authService = new AuthService(new ApiClient());
@@ -87,8 +105,12 @@ function EyeButton() {
 }
 
 function HubAppBar({ title, trailing }: { title: string; trailing?: ReactNode }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.appBar} testID="hub-app-bar">
+    <View
+      style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
+      testID="hub-app-bar"
+    >
       <View style={styles.appBarSide}>
         <BrandLogo size={24} />
       </View>
@@ -100,11 +122,83 @@ function HubAppBar({ title, trailing }: { title: string; trailing?: ReactNode })
   );
 }
 
+/** A tab's app bar; only the shown tab's, so the titles of the kept tabs are not on screen. */
+function HubHeader({ route }: BottomTabHeaderProps) {
+  const focused = useIsFocused();
+  const name = route.name as HubTabName;
+  const title = TITLES[name];
+  if (!focused || !title) return null;
+  return <HubAppBar title={title} trailing={name === 'Revenues' ? <EyeButton /> : null} />;
+}
+
+interface HubTabBarProps extends BottomTabBarProps {
+  items: readonly NavBarItem[];
+  activeMission: Mission | null;
+  onMissionAction(): void | Promise<unknown>;
+}
+
+/** The floating bar as the tabs' bar; back on another tab than "Carte" returns there. */
+function HubTabBar({ state, navigation, items, activeMission, onMissionAction }: HubTabBarProps) {
+  const current = state.routes[state.index].name as HubTabName;
+  const hubFocused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const [barHeight, setBarHeight] = useState(0);
+  // Snack bars show above the bar while the hub is on screen, never over the hold button.
+  useSnackBarClearance(
+    hubFocused && barHeight > 0 ? FLOATING_BAR_BOTTOM + insets.bottom + barHeight : 0,
+  );
+
+  useEffect(() => {
+    if (!hubFocused || current === 'Map') return;
+    return interceptBack(() => navigation.navigate('Map'));
+  }, [hubFocused, current, navigation]);
+
+  const onTap = useCallback(
+    (name: HubTabName) => {
+      const route = state.routes.find((r) => r.name === name);
+      if (!route) return;
+      const event = navigation.emit({
+        type: 'tabPress',
+        target: route.key,
+        canPreventDefault: true,
+      });
+      if (!event.defaultPrevented) navigation.navigate(name);
+    },
+    [navigation, state.routes],
+  );
+
+  const presentation = presentNextStop(activeMission);
+  return (
+    <AnimatedFloatingNavBar
+      currentRoute={current}
+      onTap={onTap}
+      items={items}
+      isMissionMode={activeMission !== null && current === 'Map'}
+      missionStatusText={presentation.statusText}
+      missionActionLabel={presentation.actionLabel}
+      missionColor={presentation.color}
+      onMissionAction={onMissionAction}
+      onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
+    />
+  );
+}
+
+// All four tabs are built at once and kept: a tab left keeps its state and work.
+const tabOptions: BottomTabNavigationOptions = {
+  lazy: false,
+  freezeOnBlur: false,
+  popToTopOnBlur: false,
+  animation: 'none',
+  header: (props) => <HubHeader {...props} />,
+};
+const mapOptions: BottomTabNavigationOptions = { headerShown: false, title: 'Carte' };
+
+const startTracking = () => void new LocationTrackingService().startTracking();
+
 /** The signed-in shell: four tabs kept alive, the floating bar and the main loop. */
 export function DriverHubScreen() {
   const controllerRef = useRef<DriverHubController | null>(null);
   const [activeMission, setActiveMission] = useState<Mission | null>(null);
-  const [selectedIndex, setSelectedIndex] = useState(MAP_TAB);
 
   // Created inside the effect so a development double mount never reuses a disposed loop.
   useEffect(() => {
@@ -119,64 +213,82 @@ export function DriverHubScreen() {
     };
   }, []);
 
-  const onTabSwitch = selectedIndex !== MAP_TAB;
-  useEffect(() => {
-    if (!onTabSwitch) return;
-    return interceptBack(() => setSelectedIndex(MAP_TAB));
-  }, [onTabSwitch]);
-
   const debtStats = useQuery(debtStatsProvider);
   const hasDebts = (asNumber(debtStats.data?.count) ?? 0) > 0;
 
   const items: NavBarItem[] = useMemo(
     () => [
-      { label: 'Carte', icon: MapOutlinedIcon, activeIcon: MapFilledIcon, showBadge: false },
-      { label: 'Missions', icon: TruckOutlinedIcon, activeIcon: TruckFilledIcon, showBadge: false },
       {
+        route: 'Map',
+        label: 'Carte',
+        icon: MapOutlinedIcon,
+        activeIcon: MapFilledIcon,
+        showBadge: false,
+      },
+      {
+        route: 'Missions',
+        label: 'Missions',
+        icon: TruckOutlinedIcon,
+        activeIcon: TruckFilledIcon,
+        showBadge: false,
+      },
+      {
+        route: 'Revenues',
         label: 'Revenus',
         icon: WalletOutlinedIcon,
         activeIcon: WalletFilledIcon,
         showBadge: hasDebts,
       },
-      { label: 'Profil', icon: PersonOutlinedIcon, activeIcon: PersonFilledIcon, showBadge: false },
+      {
+        route: 'Profile',
+        label: 'Profil',
+        icon: PersonOutlinedIcon,
+        activeIcon: PersonFilledIcon,
+        showBadge: false,
+      },
     ],
     [hasDebts],
   );
 
-  const presentation = presentNextStop(activeMission);
-  const title = TITLES[selectedIndex];
+  const onMissionAction = useCallback(() => controllerRef.current?.onMissionAction(), []);
+  const onMissionUpdated = useCallback(() => controllerRef.current?.checkActiveMission(), []);
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) => (
+      <HubTabBar
+        {...props}
+        items={items}
+        activeMission={activeMission}
+        onMissionAction={onMissionAction}
+      />
+    ),
+    [items, activeMission, onMissionAction],
+  );
 
   return (
     <View style={styles.screen} testID="driver-hub">
-      {title ? (
-        <HubAppBar title={title} trailing={selectedIndex === REVENUES_TAB ? <EyeButton /> : null} />
-      ) : null}
-      <View style={styles.body}>
-        <HubTabBodies
-          selectedIndex={selectedIndex}
-          activeMission={activeMission}
-          onProfileTap={() => setSelectedIndex(3)}
-        />
-      </View>
-      <AnimatedFloatingNavBar
-        currentIndex={selectedIndex}
-        onTap={setSelectedIndex}
-        items={items}
-        isMissionMode={activeMission !== null && selectedIndex === MAP_TAB}
-        missionStatusText={presentation.statusText}
-        missionActionLabel={presentation.actionLabel}
-        missionColor={presentation.color}
-        onMissionAction={() => controllerRef.current?.onMissionAction()}
-      />
+      <Tab.Navigator backBehavior="firstRoute" screenOptions={tabOptions} tabBar={tabBar}>
+        <Tab.Screen name="Map" options={mapOptions}>
+          {() => (
+            <HomeScreen
+              activeMission={activeMission}
+              startTracking={startTracking}
+              onMissionUpdated={onMissionUpdated}
+            />
+          )}
+        </Tab.Screen>
+        <Tab.Screen name="Missions" component={MissionsScreen} />
+        <Tab.Screen name="Revenues" component={RevenuesScreen} />
+        <Tab.Screen name="Profile">{() => <DashboardParentScreen />}</Tab.Screen>
+      </Tab.Navigator>
     </View>
   );
 }
 
+const APP_BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  body: { flex: 1 },
   appBar: {
-    height: 56,
     backgroundColor: '#FFFFFF',
     flexDirection: 'row',
     alignItems: 'center',

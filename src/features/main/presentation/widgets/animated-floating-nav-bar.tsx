@@ -1,7 +1,15 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { HubTabName } from '../hub-tab-param-list';
 import { ProgressionTimings } from '../utils/progression-hold-machine';
 import { MissionProgressionButton } from './mission-progression-button';
 import {
@@ -13,8 +21,8 @@ import {
 } from './nav-bar-item';
 
 export interface AnimatedFloatingNavBarProps {
-  currentIndex: number;
-  onTap(index: number): void;
+  currentRoute: HubTabName;
+  onTap(route: HubTabName): void;
   /** The four tabs, in order. */
   items: readonly NavBarItem[];
   /** The collapsed layout that makes room for the progression button. */
@@ -25,19 +33,22 @@ export interface AnimatedFloatingNavBarProps {
   /** A "#RRGGBB" colour. */
   missionColor?: string | null;
   onMissionAction(): void | Promise<unknown>;
+  /** The bar's own box, for what must stay clear of it. */
+  onLayout?(event: LayoutChangeEvent): void;
 }
 
 const SIDE = 14;
 const BOTTOM = 16;
 const MISSION_PILL_WIDTH = 70;
-const MISSIONS_TAB = 1;
+/** The gap between the bar and the screen's bottom edge (above the safe-area inset). */
+export const FLOATING_BAR_BOTTOM = BOTTOM;
 
 /**
  * The hub's floating tab bar. It holds no state: the hub renders it again with new values
  * whenever its own state changes.
  */
 export function AnimatedFloatingNavBar({
-  currentIndex,
+  currentRoute,
   onTap,
   items,
   isMissionMode,
@@ -45,9 +56,13 @@ export function AnimatedFloatingNavBar({
   missionActionLabel,
   missionColor,
   onMissionAction,
+  onLayout,
 }: AnimatedFloatingNavBarProps) {
   const { width: screenWidth } = useWindowDimensions();
-  const pillWidth = isMissionMode ? MISSION_PILL_WIDTH : screenWidth - 2 * SIDE;
+  const insets = useSafeAreaInsets();
+  const pillWidth = isMissionMode
+    ? MISSION_PILL_WIDTH
+    : screenWidth - 2 * SIDE - insets.left - insets.right;
   const width = useSharedValue(pillWidth);
   useEffect(() => {
     width.value = withTiming(pillWidth, {
@@ -57,17 +72,29 @@ export function AnimatedFloatingNavBar({
   }, [pillWidth, width]);
   const pillStyle = useAnimatedStyle(() => ({ width: width.value }));
 
-  const missions = items[MISSIONS_TAB];
+  const missions = items.find((item) => item.route === 'Missions');
   const showButton = isMissionMode && missionStatusText != null;
 
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    <View
+      style={[
+        styles.host,
+        {
+          bottom: BOTTOM + insets.bottom,
+          left: SIDE + insets.left,
+          right: SIDE + insets.right,
+        },
+      ]}
+      pointerEvents="box-none"
+      onLayout={onLayout}
+      testID="floating-nav-bar"
+    >
       <Animated.View style={[styles.pill, pillStyle]}>
         {isMissionMode ? (
           missions ? (
             <Pressable
               style={styles.missionsButton}
-              onPress={() => onTap(MISSIONS_TAB)}
+              onPress={() => onTap(missions.route)}
               accessibilityRole="button"
               accessibilityLabel={missions.label}
             >
@@ -79,12 +106,12 @@ export function AnimatedFloatingNavBar({
           ) : null
         ) : (
           <View style={styles.items}>
-            {items.map((item, index) => (
+            {items.map((item) => (
               <NavBarItemButton
-                key={item.label}
+                key={item.route}
                 item={item}
-                selected={index === currentIndex}
-                onPress={() => onTap(index)}
+                selected={item.route === currentRoute}
+                onPress={() => onTap(item.route)}
               />
             ))}
           </View>
@@ -123,9 +150,6 @@ function SlideUp({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   host: {
     position: 'absolute',
-    left: SIDE,
-    right: SIDE,
-    bottom: BOTTOM,
     flexDirection: 'row',
     alignItems: 'flex-end',
   },

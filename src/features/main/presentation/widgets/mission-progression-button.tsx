@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -41,6 +42,8 @@ const BORDER = 1.5;
 const PIN_CENTRE = 30;
 // How far a finger may drift outside the button before the hold counts as slid away.
 const SLIDE_OFF_SLOP = 20;
+// TalkBack cannot hold: its double tap ("activate") confirms instead.
+const ACCESSIBILITY_ACTIONS = [{ name: 'activate', label: 'Confirmer' }];
 
 /**
  * The mission's next step, confirmed only by holding it until it has filled: a touch in a
@@ -59,18 +62,26 @@ export function MissionProgressionButton({
   useEffect(() => {
     onActionRef.current = onAction;
   }, [onAction]);
+  // While the action's request runs, another activation is ignored.
+  const running = useRef(false);
+  const runAction = useCallback(() => {
+    const result = onActionRef.current();
+    if (result instanceof Promise) {
+      running.current = true;
+      result
+        .catch((e: unknown) => logger.debug(`Mission action failed: ${String(e)}`))
+        .finally(() => {
+          running.current = false;
+        });
+    }
+  }, []);
 
   const machineRef = useRef<ProgressionHoldMachine | null>(null);
   useEffect(() => {
     const machine = new ProgressionHoldMachine({
       selectionClick: () => haptics.selectionClick(),
       heavyImpact: () => haptics.heavyImpact(),
-      action: () => {
-        const result = onActionRef.current();
-        if (result instanceof Promise) {
-          result.catch((e: unknown) => logger.debug(`Mission action failed: ${String(e)}`));
-        }
-      },
+      action: runAction,
       onPhase: (phase: HoldPhase) => {
         if (phase === 'filling') {
           scale.value = withTiming(0.9, {
@@ -96,7 +107,14 @@ export function MissionProgressionButton({
       machine.dispose();
       machineRef.current = null;
     };
-  }, [fill, scale]);
+  }, [fill, runAction, scale]);
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName !== 'activate') return;
+    if (running.current || machineRef.current?.phase !== 'idle') return;
+    haptics.heavyImpact();
+    runAction();
+  };
 
   const size = useRef({ width: 0, height: HEIGHT });
   const touchOrigin = useRef({ x: 0, y: 0 });
@@ -138,6 +156,8 @@ export function MissionProgressionButton({
       accessible
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityActions={ACCESSIBILITY_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
       testID="mission-progression-button"
       onLayout={onLayout}
       onStartShouldSetResponder={() => true}

@@ -10,10 +10,13 @@ import Animated, {
 
 import { PulsingDot } from '@/core/presentation/widgets/pulsing-dot';
 
+import type { HubTabName } from '../hub-tab-param-list';
 import type { NavBarIcon } from './nav-bar-icons';
 
 /** One tab of the floating bar. */
 export interface NavBarItem {
+  /** The tab it opens. */
+  route: HubTabName;
   /** Shown while not selected (outlined). */
   icon: NavBarIcon;
   /** Shown while selected (filled). */

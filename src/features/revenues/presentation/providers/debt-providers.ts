@@ -1,45 +1,37 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/api/api-client';
 import { queryClient as appQueryClient } from '@/core/providers/query-client';
+import {
+  heldQuery,
+  heldQueryDefaults,
+  type RepositoryFactory,
+} from '@/core/providers/query-defaults';
 
-import type { DebtStats, PendingCodCollection } from '../../data/models/debt-stats';
 import { RevenueRepository } from '../../data/repositories/revenue-repository';
 
-export type RevenueRepositoryFactory = () => RevenueRepository;
+export type RevenueRepositoryFactory = RepositoryFactory<RevenueRepository>;
 
 /** Each fetch gets its own repository over its own client. */
 export const newRevenueRepository: RevenueRepositoryFactory = () =>
   new RevenueRepository(new ApiClient());
 
-// Held until invalidated, like any app-wide provider: never stale, never collected, a failure
-// kept as it is (no retry on a new watcher).
-export const heldQueryOptions = {
-  staleTime: Infinity,
-  gcTime: Infinity,
-  retry: false,
-  retryOnMount: false,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
-} as const;
+// The former name, for code written before the shared defaults.
+export { heldQueryDefaults as heldQueryOptions };
 
 export function debtStatsQuery(makeRepository: RevenueRepositoryFactory = newRevenueRepository) {
-  return queryOptions<DebtStats>({
-    ...heldQueryOptions,
-    queryKey: ['revenues', 'debt-stats'],
-    // Never fails: the repository answers zero statistics instead.
-    queryFn: () => makeRepository().getDebtStats(),
-  });
+  // Never fails: the repository answers zero statistics instead.
+  return heldQuery(['revenues', 'debt-stats'], makeRepository, (repository) =>
+    repository.getDebtStats(),
+  );
 }
 
 export function pendingCodCollectionsQuery(
   makeRepository: RevenueRepositoryFactory = newRevenueRepository,
 ) {
-  return queryOptions<PendingCodCollection[]>({
-    ...heldQueryOptions,
-    queryKey: ['revenues', 'pending-cod'],
-    queryFn: () => makeRepository().getPendingCodCollections(),
-  });
+  return heldQuery(['revenues', 'pending-cod'], makeRepository, (repository) =>
+    repository.getPendingCodCollections(),
+  );
 }
 
 /** The debt statistics (hub badge, revenues debt card): `useQuery(debtStatsProvider)`. */

@@ -1,7 +1,7 @@
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText } from '@/core/api/app-exception';
+import { notifierProvider } from '@/core/providers/notifier-provider';
 import { logger } from '@/core/utils/logger';
 import { preferences as defaultPreferences, type Preferences } from '@/platform/preferences';
 
@@ -50,19 +50,5 @@ export class RevenueVisibilityNotifier {
   }
 }
 
-let shared: RevenueVisibilityNotifier | null = null;
-const notifier = (): RevenueVisibilityNotifier => (shared ??= new RevenueVisibilityNotifier());
-
-function useRevenueVisibility(): boolean {
-  return useStore(notifier().store);
-}
-
 /** The app-wide masking flag, created at first use: a hook, plus `notifier`, `getState`, `subscribe`. */
-export const revenueVisibilityProvider = Object.assign(useRevenueVisibility, {
-  get notifier(): RevenueVisibilityNotifier {
-    return notifier();
-  },
-  getState: (): boolean => notifier().state,
-  subscribe: (listener: (hidden: boolean, previous: boolean) => void) =>
-    notifier().store.subscribe(listener),
-});
+export const revenueVisibilityProvider = notifierProvider(() => new RevenueVisibilityNotifier());

@@ -1,3 +1,7 @@
+// The full metadata and the library's example numbers, for the test only.
+import * as full from 'libphonenumber-js/max';
+import examples from 'libphonenumber-js/mobile/examples';
+
 import {
   countryOptions,
   editPhoneValue,
@@ -60,5 +64,25 @@ describe('countries', () => {
     ['  Sénégal ', 'SN'],
   ])('finds %j', (query, code) => {
     expect(searchCountries(query).map((o) => o.code)).toContain(code);
+  });
+});
+
+describe('the metadata bundled for the picker', () => {
+  it('validates and formats an example number of every country offered as the full metadata does', () => {
+    const differing: string[] = [];
+    let checked = 0;
+    for (const { code } of countryOptions()) {
+      const example = (examples as Record<string, string | undefined>)[code];
+      if (!example) continue;
+      const national = full.parsePhoneNumberFromString(example, code)?.formatNational() ?? example;
+      const ours = phoneValue(code, national);
+      const reference = new full.AsYouType(code).input(full.parseDigits(national));
+      checked++;
+      if (!ours.isValid || ours.text !== reference) {
+        differing.push(`${code}: ${ours.text} (${ours.isValid}) vs ${reference}`);
+      }
+    }
+    expect(differing).toEqual([]);
+    expect(checked).toBeGreaterThan(200);
   });
 });

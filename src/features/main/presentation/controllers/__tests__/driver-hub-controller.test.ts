@@ -77,7 +77,14 @@ function mission(
   });
 }
 
-function setup() {
+/** Answers the test holds back, to dispose the hub while one is pending. */
+interface SetupOptions {
+  sessionUserId?: string | null;
+  fetchUserId?: () => Promise<string | null>;
+  connectForDriver?: (id: string) => Promise<void>;
+}
+
+function setup(options: SetupOptions = {}) {
   let active: Mission[] = [];
   let failChecks = false;
   const calls = {
@@ -98,6 +105,7 @@ function setup() {
     disconnected: 0,
     async connectForDriver(id: string) {
       socket.connected.push(id);
+      await options.connectForDriver?.(id);
     },
     joinOrderRoom: (id: string) => joined.push(id),
     disconnect: () => {
@@ -138,8 +146,9 @@ function setup() {
     },
     socket,
     publish: (topic, payload) => published.push([topic, payload]),
-    sessionUserId: () => 'drv_demo01',
-    fetchUserId: async () => null,
+    sessionUserId: () =>
+      options.sessionUserId === undefined ? 'drv_demo01' : options.sessionUserId,
+    fetchUserId: options.fetchUserId ?? (async () => null),
     invalidateDebts: () => {
       invalidated++;
     },
@@ -438,5 +447,50 @@ describe('DriverHubController', () => {
     await flush(60_000);
     expect(h.calls.active).toBe(calls);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  describe('disposed while setting up the socket', () => {
+    const held = <T>() => {
+      let release: (value: T) => void = () => undefined;
+      const promise = new Promise<T>((resolve) => {
+        release = resolve;
+      });
+      return { promise, release };
+    };
+
+    it('does not connect once the user id comes after disposal', async () => {
+      const userId = held<string | null>();
+      const h = setup({ sessionUserId: null, fetchUserId: () => userId.promise });
+      h.controller.start();
+      h.controller.dispose();
+      userId.release('drv_late');
+      await flush(1000);
+      expect(h.socket.connected).toEqual([]);
+      expect(h.hasListener()).toBe(false);
+    });
+
+    it('does not subscribe once the connection is started after disposal', async () => {
+      const connection = held<void>();
+      const h = setup({ connectForDriver: () => connection.promise });
+      h.controller.start();
+      await flush(0);
+      expect(h.socket.connected).toEqual(['drv_demo01']);
+      h.controller.dispose();
+      connection.release();
+      await flush(1000);
+      expect(h.hasListener()).toBe(false);
+    });
+
+    it('publishes nothing for an event delivered after disposal', async () => {
+      const h = setup();
+      h.controller.start();
+      await flush(600);
+      h.controller.dispose();
+      h.controller.handleSocketEvent({ name: 'debt:update', payload: {} });
+      h.controller.handleSocketEvent({ name: 'new_mission_offer', payload: {} });
+      expect(h.published).toEqual([]);
+      expect(h.invalidated).toBe(0);
+      expect(h.snacks).toEqual([]);
+    });
   });
 });

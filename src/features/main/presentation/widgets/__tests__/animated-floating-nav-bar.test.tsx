@@ -10,6 +10,7 @@ import {
   type AnimatedFloatingNavBarProps,
 } from '../animated-floating-nav-bar';
 import { MissionProgressionButton } from '../mission-progression-button';
+import type { HubTabName } from '../../hub-tab-param-list';
 import type { NavBarItem } from '../nav-bar-item';
 
 jest.mock('@/platform/haptics', () => {
@@ -26,7 +27,14 @@ const icon = (name: string) =>
   function TestIcon() {
     return <View testID={`icon-${name}`} />;
   };
+const ROUTES: Record<string, HubTabName> = {
+  Carte: 'Map',
+  Missions: 'Missions',
+  Revenus: 'Revenues',
+  Profil: 'Profile',
+};
 const item = (label: string, showBadge = false): NavBarItem => ({
+  route: ROUTES[label],
   icon: icon(`${label}-outlined`),
   activeIcon: icon(`${label}-filled`),
   label,
@@ -38,7 +46,7 @@ function renderBar(props: Partial<AnimatedFloatingNavBarProps> = {}) {
   const onMissionAction = jest.fn();
   render(
     <AnimatedFloatingNavBar
-      currentIndex={0}
+      currentRoute="Map"
       onTap={onTap}
       items={[item('Carte'), item('Missions'), item('Revenus', true), item('Profil')]}
       isMissionMode={false}
@@ -72,22 +80,22 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('AnimatedFloatingNavBar, normal layout', () => {
-  it('labels only the selected item and reports taps by index', () => {
-    const { onTap } = renderBar({ currentIndex: 1 });
+  it('labels only the selected item and reports taps by route', () => {
+    const { onTap } = renderBar({ currentRoute: 'Missions' });
     expect(screen.getByText('Missions')).toBeTruthy();
     expect(screen.queryByText('Carte')).toBeNull();
     expect(screen.getByTestId('icon-Missions-filled')).toBeTruthy();
     expect(screen.getByTestId('icon-Carte-outlined')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Profil'));
-    expect(onTap).toHaveBeenCalledWith(3);
+    expect(onTap).toHaveBeenCalledWith('Profile');
     expect(screen.queryByTestId('mission-progression-button')).toBeNull();
   });
 
-  it.each([
-    [0, 1],
-    [2, 0],
-  ])('with "Revenus" badged and tab %i selected shows %i pulsing dot', (currentIndex, dots) => {
-    renderBar({ currentIndex });
+  it.each<[HubTabName, number]>([
+    ['Map', 1],
+    ['Revenues', 0],
+  ])('with "Revenus" badged and %s selected shows %i pulsing dot', (currentRoute, dots) => {
+    renderBar({ currentRoute });
     expect(screen.queryAllByTestId('pulsing-dot')).toHaveLength(dots);
   });
 });
@@ -103,7 +111,7 @@ describe('AnimatedFloatingNavBar, mission mode', () => {
     expect(screen.getByTestId('icon-Missions-outlined')).toBeTruthy();
     expect(screen.queryByTestId('icon-Carte-outlined')).toBeNull();
     fireEvent.press(screen.getByLabelText('Missions'));
-    expect(onTap).toHaveBeenCalledWith(1);
+    expect(onTap).toHaveBeenCalledWith('Missions');
   });
 
   it('puts the badge on the missions button when that tab has one', () => {

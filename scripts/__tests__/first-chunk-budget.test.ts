@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { firstChunkViolations, packageOf } from '../first-chunk-budget';
+
+describe('packageOf', () => {
+  it.each([
+    ['/node_modules/react-native-reanimated/lib/module/index.js', 'react-native-reanimated'],
+    ['/node_modules/@gorhom/bottom-sheet/src/index.ts', '@gorhom/bottom-sheet'],
+    [
+      '/node_modules/react-native-web/node_modules/@react-native/normalize-colors/index.js',
+      '@react-native/normalize-colors',
+    ],
+    ['C:\\app\\node_modules\\socket.io-client\\build\\esm\\index.js', 'socket.io-client'],
+    ['/src/features/main/presentation/signed-in-area.tsx', null],
+    ['__prelude__', null],
+    ['/node_modules/@scope', null],
+  ])('%s → %s', (source, expected) => {
+    expect(packageOf(source)).toBe(expected);
+  });
+});
+
+describe('firstChunkViolations', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'first-chunk-'));
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(js, { recursive: true });
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<html><body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+    );
+    const map = (sources: string[]) => JSON.stringify({ version: 3, sources, mappings: '' });
+    fs.writeFileSync(
+      path.join(js, 'index-1.js.map'),
+      map([
+        '/index.ts',
+        '/node_modules/react-native-web/dist/index.js',
+        '/node_modules/libphonenumber-js/core/index.js',
+      ]),
+    );
+    // A lazy chunk may hold anything.
+    fs.writeFileSync(
+      path.join(js, 'signed-in-2.js.map'),
+      map(['/node_modules/react-native-reanimated/lib/module/index.js']),
+    );
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('reads only the scripts index.html loads', () => {
+    expect(firstChunkViolations(dir)).toEqual([]);
+  });
+
+  it('names each listed package found there, with a source that brought it', () => {
+    const map = path.join(dir, '_expo', 'static', 'js', 'web', 'index-1.js.map');
+    const sources = [
+      '/node_modules/react-native-web/dist/index.js',
+      '/node_modules/socket.io-client/build/esm/index.js',
+      '/node_modules/socket.io-client/build/esm/socket.js',
+      '/node_modules/@gorhom/bottom-sheet/src/index.ts',
+    ];
+    fs.writeFileSync(map, JSON.stringify({ version: 3, sources, mappings: '' }));
+    expect(firstChunkViolations(dir)).toEqual([
+      'socket.io-client (/node_modules/socket.io-client/build/esm/index.js)',
+      '@gorhom/bottom-sheet (/node_modules/@gorhom/bottom-sheet/src/index.ts)',
+    ]);
+  });
+
+  it('refuses a build without source maps instead of passing it', () => {
+    fs.rmSync(path.join(dir, '_expo', 'static', 'js', 'web', 'index-1.js.map'));
+    expect(() => firstChunkViolations(dir)).toThrow('export the build with --source-maps');
+  });
+});
