@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logger } from '@/core/utils/logger';
 
 import type { Mission } from '../../data/models/mission';
-import type { MissionRepository } from '../../data/repositories/mission-repository';
 import {
   initialMissionLists,
   loadFailed,
@@ -13,27 +12,14 @@ import {
   type MissionLoadRequest,
 } from '../../domain/mission-lists';
 
-type ListsRepository = Pick<
-  MissionRepository,
-  'getActiveMissions' | 'getPendingMissions' | 'getMissionHistory'
->;
-
-function fetchFor(repository: ListsRepository, request: MissionLoadRequest): Promise<Mission[]> {
-  switch (request.tab) {
-    case 'active':
-      return repository.getActiveMissions();
-    case 'available':
-      return repository.getPendingMissions();
-    default:
-      return repository.getMissionHistory(request.search, request.page);
-  }
-}
+/** Fetches what one load asks for. */
+export type MissionListFetch = (request: MissionLoadRequest) => Promise<Mission[]>;
 
 /**
  * The missions lists' reducer in a screen: runs the loads each transition asks for and
  * applies their answers while mounted.
  */
-export function useMissionLists(repository: ListsRepository): {
+export function useMissionLists(fetchList: MissionListFetch): {
   state: MissionListsState;
   dispatch(transition: (s: MissionListsState) => MissionListsStep): void;
 } {
@@ -63,7 +49,7 @@ export function useMissionLists(repository: ListsRepository): {
 
   const run = useCallback(
     (request: MissionLoadRequest) => {
-      fetchFor(repository, request).then(
+      fetchList(request).then(
         (missions) => {
           if (mounted.current) settle(request, loadSucceeded(current.current, request, missions));
         },
@@ -72,7 +58,7 @@ export function useMissionLists(repository: ListsRepository): {
         },
       );
     },
-    [repository, settle],
+    [fetchList, settle],
   );
 
   const dispatch = useCallback(

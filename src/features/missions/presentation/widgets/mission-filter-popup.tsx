@@ -1,6 +1,7 @@
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 
@@ -69,7 +70,8 @@ function Field({
   return (
     <View style={[styles.block, numeric && styles.half]}>
       <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput
+      {/* The sheet's own input, so the sheet rises above the keyboard. */}
+      <BottomSheetTextInput
         value={value}
         onChangeText={onChange}
         accessibilityLabel={label}
@@ -98,11 +100,7 @@ export function MissionFilterPopup({ filters, onApply }: MissionFilterPopupProps
   };
 
   return (
-    <ScrollView
-      style={styles.sheet}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <View style={styles.sheet}>
       <Text style={styles.title} accessibilityRole="header">
         FILTRER LES MISSIONS
       </Text>
@@ -166,7 +164,7 @@ export function MissionFilterPopup({ filters, onApply }: MissionFilterPopupProps
       <Pressable onPress={() => onApply({})} accessibilityRole="button" style={styles.reset}>
         <Text style={styles.resetText}>Réinitialiser tout</Text>
       </Pressable>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -175,8 +173,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
+    padding: 24,
   },
-  content: { padding: 24 },
   title: { fontSize: 18, fontWeight: '800', color: DARK, marginBottom: 20 },
   block: { marginBottom: 16 },
   half: { flex: 1 },

@@ -2,6 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MissionFilterPopup } from '../mission-filter-popup';
 
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
+
 function open(filters: Record<string, unknown> = {}) {
   const onApply = jest.fn();
   render(<MissionFilterPopup filters={filters} onApply={onApply} />);
@@ -13,7 +18,7 @@ const apply = () => fireEvent.press(screen.getByText('APPLIQUER LES FILTRES'));
 describe('MissionFilterPopup', () => {
   it('opens an empty map on the first choices and hands back an empty map at once', () => {
     const onApply = open();
-    expect(screen.getByTestId('filter-Mode de Mission').props.selectedIndex).toBe(0);
+    expect(screen.getByTestId('filter-Mode de Mission').props.selected).toBe(0);
     expect(screen.getByLabelText('Date : TOUT').props.accessibilityState.selected).toBe(true);
     expect(screen.getByLabelText('Montant Min').props.value).toBe('');
     apply();
