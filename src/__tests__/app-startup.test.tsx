@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import {
@@ -50,7 +50,7 @@ describe('the root stack at start-up', () => {
     authProvider.setState(AuthState.fresh(status, driver), true);
     // The signed-in area comes from its own chunk, here already fetched (as on the sign-in screen).
     await loadSignedInChunk();
-    render(<AppStartupWidget />);
+    await renderAsync(<AppStartupWidget />);
     await flushMicrotasks();
     expect(screen.getByTestId(testID)).toBeTruthy();
     expect(checkAuth).not.toHaveBeenCalled();

@@ -122,12 +122,11 @@ function HubAppBar({ title, trailing }: { title: string; trailing?: ReactNode })
   );
 }
 
-/** A tab's app bar; only the shown tab's, so the titles of the kept tabs are not on screen. */
+/** A tab's app bar ("Carte" has none: the map runs to the top). */
 function HubHeader({ route }: BottomTabHeaderProps) {
-  const focused = useIsFocused();
   const name = route.name as HubTabName;
   const title = TITLES[name];
-  if (!focused || !title) return null;
+  if (!title) return null;
   return <HubAppBar title={title} trailing={name === 'Revenues' ? <EyeButton /> : null} />;
 }
 
@@ -183,15 +182,23 @@ function HubTabBar({ state, navigation, items, activeMission, onMissionAction }:
   );
 }
 
-// All four tabs are built at once and kept: a tab left keeps its state and work.
-const tabOptions: BottomTabNavigationOptions = {
+// All four tabs are built at once and kept: a tab left keeps its state and work. Only the
+// shown tab has its app bar, so kept tabs' titles are neither built nor read out.
+const tabOptions = ({
+  navigation,
+  route,
+}: {
+  navigation: { isFocused(): boolean };
+  route: { name: HubTabName };
+}): BottomTabNavigationOptions => ({
   lazy: false,
   freezeOnBlur: false,
   popToTopOnBlur: false,
   animation: 'none',
+  headerShown: TITLES[route.name] !== null && navigation.isFocused(),
   header: (props) => <HubHeader {...props} />,
-};
-const mapOptions: BottomTabNavigationOptions = { headerShown: false, title: 'Carte' };
+});
+const mapOptions: BottomTabNavigationOptions = { title: 'Carte' };
 
 const startTracking = () => void new LocationTrackingService().startTracking();
 
