@@ -12,3 +12,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Push, notifications and the file chooser have no device here: views get the Node defaults.
+jest.mock('@/platform/push', () => jest.requireActual('../src/platform/push/index.ts'));
+jest.mock('@/platform/local-notifications', () =>
+  jest.requireActual('../src/platform/local-notifications/index.ts'),
+);
+jest.mock('@/platform/document-picker', () =>
+  jest.requireActual('../src/platform/document-picker/index.ts'),
+);

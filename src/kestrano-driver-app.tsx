@@ -62,6 +62,7 @@ const PUSHED_ROUTES: readonly (readonly [PushedRouteName, ComponentType<object>]
   ['EnterpriseDocuments', chunkScreen('EnterpriseDocumentsScreen')],
   ['EnterpriseVehicle', chunkScreen('EnterpriseVehicleScreen')],
   ['EnterpriseZones', chunkScreen('EnterpriseZonesScreen')],
+  ['EnterpriseWorkspace', chunkScreen('EnterpriseWorkspaceScreen')],
   ['DocumentManagement', chunkScreen('DocumentManagementScreen')],
   ['VehicleManagement', chunkScreen('VehicleManagementScreen')],
   ['VehicleDocument', chunkScreen('VehicleDocumentScreen')],

@@ -2,7 +2,12 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { errorText } from '@/core/api/app-exception';
-import { PushNotificationService } from '@/core/services/push-notification-service';
+import { navigatorKeyPushNavigator } from '@/core/services/push-navigator';
+import {
+  PushNotificationService,
+  createNotificationChannels,
+  setPushNavigator,
+} from '@/core/services/push-notification-service';
 import { logger } from '@/core/utils/logger';
 import { KestranoDriverApp } from '@/kestrano-driver-app';
 import { keepScreenOn as defaultKeepScreenOn } from '@/platform/keep-awake';
@@ -10,6 +15,8 @@ import { initPushPlatform as defaultInitPushPlatform } from '@/platform/push';
 
 export interface StartUpDeps {
   keepScreenOn?: () => Promise<void>;
+  /** Never fails: it logs its own failure. */
+  createChannels?: () => Promise<void>;
   initPushPlatform?: () => Promise<void>;
   initPushService?: () => Promise<void>;
 }
@@ -20,6 +27,7 @@ export interface StartUpDeps {
  */
 export async function startUp({
   keepScreenOn = defaultKeepScreenOn,
+  createChannels = () => createNotificationChannels(),
   initPushPlatform = defaultInitPushPlatform,
   initPushService = () => PushNotificationService.instance.initialize(),
 }: StartUpDeps = {}): Promise<void> {
@@ -28,6 +36,9 @@ export async function startUp({
   } catch (error) {
     logger.debug(`Keep screen on failed: ${errorText(error)}`);
   }
+  // Before push, and without it too: Android 13+ may hold the permission prompt until a
+  // channel exists.
+  await createChannels();
   try {
     await initPushPlatform();
     await initPushService();
@@ -54,6 +65,7 @@ export function AppRoot({ ready }: { ready: Promise<void> }) {
  * the bundle has run); it shows the app when start-up is done.
  */
 export function main(): Promise<void> {
+  setPushNavigator(() => navigatorKeyPushNavigator);
   const ready = startUp();
   registerRootComponent(() => <AppRoot ready={ready} />);
   return ready;

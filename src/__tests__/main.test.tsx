@@ -60,3 +60,19 @@ describe('startUp', () => {
     expect(initPushService).not.toHaveBeenCalled();
   });
 });
+
+describe('startUp and notification channels', () => {
+  it('creates the channels before push, and also when push fails', async () => {
+    const order: string[] = [];
+    await startUp({
+      keepScreenOn: async () => void order.push('awake'),
+      createChannels: async () => void order.push('channels'),
+      initPushPlatform: async () => {
+        order.push('platform');
+        throw new Error('No Firebase App');
+      },
+      initPushService: async () => void order.push('service'),
+    });
+    expect(order).toEqual(['awake', 'channels', 'platform']);
+  });
+});

@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { registerMissions } from './missions';
 import { registerPayments } from './payments';
 import { registerRealtime } from './realtime';
+import { registerRelations } from './relations';
 
 /**
  * Each module owns its state and routes. A module with state pushes itself onto
@@ -13,4 +14,5 @@ export function registerModules(app: FastifyInstance, ctx: DevContext): void {
   registerRealtime(app, ctx);
   registerMissions(app, ctx);
   registerPayments(app, ctx);
+  registerRelations(app, ctx);
 }

@@ -493,7 +493,8 @@ class MissionsModule implements DevModule {
       if (actionsOf(stop).some((a) => !DONE_ACTION.includes(String(a.status)))) {
         throw conflict("Toutes les actions de l'arrêt doivent être terminées");
       }
-      if (this.pendingPaymentOf(stop.id)) {
+      // A frozen (partial) stop is closed whatever its payment: the app never asks for it there.
+      if (stop.status === 'ARRIVED' && this.pendingPaymentOf(stop.id)) {
         throw conflict("Le paiement de l'arrêt doit être validé");
       }
     }

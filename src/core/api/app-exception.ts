@@ -25,3 +25,6 @@ export function errorText(error: unknown): string {
     return 'Erreur inconnue';
   }
 }
+
+/** What the driver is shown when an answer has the wrong shape. */
+export const UNREADABLE_ANSWER = 'Réponse du serveur illisible';

@@ -14,6 +14,7 @@ export type RootStackParamList = {
   EnterpriseDocuments: { relationId: string };
   EnterpriseVehicle: { relationId: string };
   EnterpriseZones: { relationId: string };
+  EnterpriseWorkspace: { relationId: string }; // another partner's enterprise view
   DocumentManagement: undefined;
   VehicleManagement: undefined;
   VehicleDocument: { vehicleId: string };

@@ -1,7 +1,7 @@
-import { unavailablePushPlatform } from './unavailable';
+import { firebasePushPlatform } from './firebase-push-platform';
 
-export type { PushPlatform } from './types';
-export const pushPlatform = unavailablePushPlatform;
+export type { PushMessage, PushPlatform } from './types';
+export const pushPlatform = firebasePushPlatform;
 
 export function initPushPlatform(): Promise<void> {
   return pushPlatform.init();

@@ -1,6 +1,6 @@
 import { unavailablePushPlatform } from './unavailable';
 
-export type { PushPlatform } from './types';
+export type { PushMessage, PushPlatform } from './types';
 export const pushPlatform = unavailablePushPlatform;
 
 export function initPushPlatform(): Promise<void> {

@@ -9,6 +9,7 @@ export { DashboardParentScreen } from '@/features/dashboard/presentation/screens
 export { EnterpriseDocumentsScreen } from '@/features/dashboard/presentation/screens/enterprise-documents-screen';
 export { EnterpriseVehicleScreen } from '@/features/dashboard/presentation/screens/enterprise-vehicle-screen';
 export { EnterpriseZonesScreen } from '@/features/dashboard/presentation/screens/enterprise-zones-screen';
+export { EnterpriseWorkspaceScreen } from '@/features/dashboard/presentation/screens/enterprise-workspace-screen';
 export { ActionValidationScreen } from '@/features/missions/presentation/screens/action-validation-screen';
 export { MissionDetailScreen } from '@/features/missions/presentation/screens/mission-detail-screen';
 export { QrScannerScreen } from '@/features/missions/presentation/screens/qr-scanner-screen';

@@ -1,3 +1,4 @@
+import { ApiClient } from '@/core/api/api-client';
 import { errorText } from '@/core/api/app-exception';
 import {
   SOCKET_EVENT_ROUTES,
@@ -279,7 +280,13 @@ export class DriverHubController {
       await open(stop, mission.id, async (operation) => {
         try {
           await operation;
-        } catch {
+        } catch (error) {
+          if (this.mounted) {
+            this.deps.ui.showSnackBar({
+              message: `Erreur: ${ApiClient.extractErrorMessage(error)}`,
+              tone: 'error',
+            });
+          }
           return;
         }
         this.reload();

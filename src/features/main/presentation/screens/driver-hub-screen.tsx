@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { ApiClient } from '@/core/api/api-client';
+import { pushForResult } from '@/core/navigation/push-for-result';
 import { showOverlay } from '@/core/presentation/widgets/overlay-host';
 import { showSnackBar, useSnackBarClearance } from '@/core/presentation/widgets/snack-bar-host';
 import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
@@ -73,8 +74,8 @@ function createController(): DriverHubController {
       showSnackBar,
       showMissionCompletedOverlay: (durationMs) =>
         showOverlay(() => <MissionCompletedOverlay durationMs={durationMs} />),
-      // The stop screen is not part of the app yet.
-      openStopScreen: null,
+      openStopScreen: (stop, missionId, onUpdate) =>
+        pushForResult('StopDetail', { missionId, stopId: stop.id }, { onUpdate, stop }).result,
     },
   });
 }
@@ -123,6 +124,15 @@ function HubAppBar({ title, trailing }: { title: string; trailing?: ReactNode })
 }
 
 /** A tab's app bar ("Carte" has none: the map runs to the top). */
+/** Each tab body in a frame of the hub's own, so the hub can be checked whatever the body is. */
+function TabBody({ name, children }: { name: HubTabName; children: ReactNode }) {
+  return (
+    <View style={styles.fill} testID={`hub-tab-body-${name}`}>
+      {children}
+    </View>
+  );
+}
+
 function HubHeader({ route }: BottomTabHeaderProps) {
   const name = route.name as HubTabName;
   const title = TITLES[name];
@@ -276,16 +286,36 @@ export function DriverHubScreen() {
       <Tab.Navigator backBehavior="firstRoute" screenOptions={tabOptions} tabBar={tabBar}>
         <Tab.Screen name="Map" options={mapOptions}>
           {() => (
-            <HomeScreen
-              activeMission={activeMission}
-              startTracking={startTracking}
-              onMissionUpdated={onMissionUpdated}
-            />
+            <TabBody name="Map">
+              <HomeScreen
+                activeMission={activeMission}
+                startTracking={startTracking}
+                onMissionUpdated={onMissionUpdated}
+              />
+            </TabBody>
           )}
         </Tab.Screen>
-        <Tab.Screen name="Missions" component={MissionsScreen} />
-        <Tab.Screen name="Revenues" component={RevenuesScreen} />
-        <Tab.Screen name="Profile">{() => <DashboardParentScreen />}</Tab.Screen>
+        <Tab.Screen name="Missions">
+          {() => (
+            <TabBody name="Missions">
+              <MissionsScreen />
+            </TabBody>
+          )}
+        </Tab.Screen>
+        <Tab.Screen name="Revenues">
+          {() => (
+            <TabBody name="Revenues">
+              <RevenuesScreen />
+            </TabBody>
+          )}
+        </Tab.Screen>
+        <Tab.Screen name="Profile">
+          {() => (
+            <TabBody name="Profile">
+              <DashboardParentScreen />
+            </TabBody>
+          )}
+        </Tab.Screen>
       </Tab.Navigator>
     </View>
   );
@@ -295,6 +325,7 @@ const APP_BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
+  fill: { flex: 1 },
   appBar: {
     backgroundColor: '#FFFFFF',
     flexDirection: 'row',

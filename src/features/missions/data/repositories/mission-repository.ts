@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { AppException, errorText } from '@/core/api/app-exception';
+import { pathSegment } from '@/core/api/path-segment';
 import { asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
@@ -21,11 +22,10 @@ import {
   parseStopStatus,
 } from '../models/mission';
 import { textForm } from '../models/text-form';
+import { actionCompletionBody, isFilePart, type ProofValues } from './action-completion-body';
 
 /** The platform's own web origin, where the checkout sends the customer back. */
 export const PLATFORM_WEB_ORIGIN = 'https://app.kestrano.example';
-
-export const PHOTO_PENDING = 'PHOTO_PENDING';
 
 const INVALID_ANSWER = 'Réponse du serveur invalide';
 
@@ -45,9 +45,6 @@ export interface MissionListOptions {
   limit?: number;
   filterQuery?: string;
 }
-
-/** Proof key → value (the code, or PHOTO_PENDING for a photo), in the proofs' order. */
-export type ProofValues = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
 /* ---------- order mapping ---------- */
 
@@ -217,35 +214,11 @@ export function mapOrderToMissionData(json: unknown): Mission {
 
 /* ---------- requests ---------- */
 
-/** An id as one path segment; an id that cannot be one is refused before any request. */
-function segment(id: string): string {
-  if (id === '' || id === '.' || id === '..') throw new AppException('Identifiant invalide');
-  return encodeURIComponent(id);
-}
-
 /** Plain decimal notation (no exponent), as the route query wants. */
 function plainDecimal(value: number): string {
   const text = String(value);
   if (!/e/i.test(text)) return text;
   return value.toFixed(20).replace(/\.?0+$/, '');
-}
-
-function proofEntries(proofs: ProofValues): [string, unknown][] {
-  return proofs instanceof Map
-    ? [...(proofs as ReadonlyMap<string, unknown>).entries()]
-    : Object.entries(proofs);
-}
-
-function fileNameOf(path: string): string {
-  const parts = path.split('/');
-  return parts[parts.length - 1];
-}
-
-function photoType(fileName: string): string {
-  const lower = fileName.toLowerCase();
-  if (lower.endsWith('.png')) return 'image/png';
-  if (lower.endsWith('.webp')) return 'image/webp';
-  return 'image/jpeg';
 }
 
 const TAG = '[MissionRepository] ';
@@ -279,27 +252,27 @@ export class MissionRepository {
   }
 
   async getMission(id: string): Promise<Mission> {
-    const response = await this.api.client.get(`/missions/${segment(id)}`);
+    const response = await this.api.client.get(`/missions/${pathSegment(id)}`);
     if (!isJsonObject(response.data)) throw new AppException(INVALID_ANSWER);
     return mapOrderToMissionData(response.data);
   }
 
   async acceptMission(id: string): Promise<void> {
-    await this.api.client.post(`/missions/${segment(id)}/accept`);
+    await this.api.client.post(`/missions/${pathSegment(id)}/accept`);
   }
 
   async refuseMission(id: string): Promise<void> {
-    await this.api.client.post(`/missions/${segment(id)}/refuse`);
+    await this.api.client.post(`/missions/${pathSegment(id)}/refuse`);
   }
 
   async finishMission(id: string): Promise<void> {
-    await this.api.client.post(`/missions/${segment(id)}/finish`);
+    await this.api.client.post(`/missions/${pathSegment(id)}/finish`);
   }
 
   async arrivedAtStop(stopId: string): Promise<void> {
     logger.debug(`${TAG}Calling arrivedAtStop for stopId: ${stopId}`);
     try {
-      const path = `/stops/${segment(stopId)}/arrival`;
+      const path = `/stops/${pathSegment(stopId)}/arrival`;
       logger.debug(`${TAG}Endpoint: ${path}`);
       await this.api.client.post(path);
       logger.debug(`${TAG}arrivedAtStop success`);
@@ -314,41 +287,34 @@ export class MissionRepository {
   }
 
   async completeStop(stopId: string): Promise<void> {
-    await this.api.client.post(`/stops/${segment(stopId)}/complete`);
+    await this.api.client.post(`/stops/${pathSegment(stopId)}/complete`);
   }
 
   async freezeStop(stopId: string, reason: string): Promise<void> {
-    await this.api.client.post(`/stops/${segment(stopId)}/freeze`, { reason });
+    await this.api.client.post(`/stops/${pathSegment(stopId)}/freeze`, { reason });
   }
 
   async freezeAction(actionId: string, reason: string): Promise<void> {
-    await this.api.client.post(`/actions/${segment(actionId)}/freeze`, { reason });
+    await this.api.client.post(`/actions/${pathSegment(actionId)}/freeze`, { reason });
   }
 
-  /**
-   * Without photos a JSON body {"proofs": …}; with photos a multipart form whose n-th file
-   * goes under the n-th proof key whose value is PHOTO_PENDING.
-   */
+  /** The body comes from `actionCompletionBody`: JSON without files, else a multipart form. */
   async completeAction(
     actionId: string,
     proofs: ProofValues,
     options: { files?: readonly string[] | null } = {},
   ): Promise<void> {
-    const path = `/actions/${segment(actionId)}/complete`;
-    const entries = proofEntries(proofs);
-    const files = options.files ?? [];
-    if (files.length === 0) {
-      await this.api.client.post(path, { proofs: Object.fromEntries(entries) });
+    const path = `/actions/${pathSegment(actionId)}/complete`;
+    const body = actionCompletionBody(proofs, options.files ?? []);
+    if (body.kind === 'json') {
+      await this.api.client.post(path, body.json);
       return;
     }
     const form = new FormData();
-    for (const [key, value] of entries) form.append(`proofs[${key}]`, textForm(value) ?? '');
-    const photoKeys = entries.filter(([, value]) => value === PHOTO_PENDING).map(([key]) => key);
-    for (let i = 0; i < files.length; i++) {
-      // A photo beyond the photo proofs has no key to travel under.
-      if (i >= photoKeys.length) break;
-      const name = fileNameOf(files[i]);
-      await appendFile(form, photoKeys[i], files[i], name, photoType(name));
+    for (const part of body.parts) {
+      if (isFilePart(part))
+        await appendFile(form, part.name, part.uri, part.fileName, part.mimeType);
+      else form.append(part.name, part.value);
     }
     await this.api.client.post(path, form);
   }
@@ -366,7 +332,7 @@ export class MissionRepository {
     ) {
       query += `&lat=${plainDecimal(lat)}&lng=${plainDecimal(lng)}`;
     }
-    const response = await this.api.client.get(`/orders/${segment(orderId)}/route${query}`, {
+    const response = await this.api.client.get(`/orders/${pathSegment(orderId)}/route${query}`, {
       headers: { 'x-order-access-context': 'driver' },
     });
     if (!isJsonObject(response.data)) throw new AppException(INVALID_ANSWER);
@@ -390,10 +356,13 @@ export class MissionRepository {
 
   /** The checkout address to show the customer, or none. */
   async authorizeStopPaymentIntent(paymentId: string): Promise<string | null> {
-    const response = await this.api.client.post(`/order-payments/${segment(paymentId)}/authorize`, {
-      successUrl: `${PLATFORM_WEB_ORIGIN}/payments/success`,
-      errorUrl: `${PLATFORM_WEB_ORIGIN}/payments/error`,
-    });
+    const response = await this.api.client.post(
+      `/order-payments/${pathSegment(paymentId)}/authorize`,
+      {
+        successUrl: `${PLATFORM_WEB_ORIGIN}/payments/success`,
+        errorUrl: `${PLATFORM_WEB_ORIGIN}/payments/error`,
+      },
+    );
     const body: unknown = response.data;
     return isJsonObject(body) ? textForm(body.checkoutUrl) : null;
   }
@@ -404,7 +373,7 @@ export class MissionRepository {
     collectedAmount: number,
     expectedAmount: number,
   ): Promise<Record<string, unknown>> {
-    const response = await this.api.client.post(`/order-payments/${segment(paymentId)}/cod`, {
+    const response = await this.api.client.post(`/order-payments/${pathSegment(paymentId)}/cod`, {
       expectedAmount,
       collectedAmount,
       changeGiven: 0,

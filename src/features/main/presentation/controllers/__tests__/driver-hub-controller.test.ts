@@ -15,6 +15,7 @@ import {
   chooseActiveMission,
   presentNextStop,
   type HubSocketEvent,
+  type HubUi,
 } from '../driver-hub-controller';
 
 function action(status: ActionStatus): MissionAction {
@@ -82,6 +83,7 @@ interface SetupOptions {
   sessionUserId?: string | null;
   fetchUserId?: () => Promise<string | null>;
   connectForDriver?: (id: string) => Promise<void>;
+  openStopScreen?: HubUi['openStopScreen'];
 }
 
 function setup(options: SetupOptions = {}) {
@@ -160,7 +162,7 @@ function setup(options: SetupOptions = {}) {
           overlays.removed++;
         };
       },
-      openStopScreen: null,
+      openStopScreen: options.openStopScreen ?? null,
     },
   });
   return {
@@ -425,6 +427,44 @@ describe('DriverHubController', () => {
     expect(h.calls.completed).toEqual(call === 'completed' ? ['s1'] : []);
     expect(h.calls.arrived).toEqual([]);
     expect(h.snacks.map((s) => s.message)).toEqual(message ? [message] : []);
+    h.controller.dispose();
+  });
+
+  it.each([
+    ['succeeds', null, []],
+    ['fails', new AppException('Action déjà terminée'), ['Erreur: Action déjà terminée']],
+  ])("the stop screen's onUpdate: an operation that %s", async (_, failure, errors) => {
+    let onUpdate: ((op: Promise<unknown>) => Promise<void>) | null = null;
+    let closeScreen: () => void = () => {};
+    const opened: [string, string][] = [];
+    const h = setup({
+      openStopScreen: (stopShown, missionId, update) => {
+        opened.push([stopShown.id, missionId]);
+        onUpdate = update;
+        return new Promise((resolve) => {
+          closeScreen = () => resolve(null);
+        });
+      },
+    });
+    h.setActive([
+      mission('m1', MissionStatus.accepted, [
+        stop('s1', StopStatus.arrived, [ActionStatus.pending]),
+      ]),
+    ]);
+    h.controller.start();
+    await flush(600);
+    const hold = h.controller.onMissionAction();
+    await flush();
+    expect(opened).toEqual([['s1', 'm1']]);
+    const checks = h.calls.active;
+    await onUpdate!(failure ? Promise.reject(failure) : Promise.resolve());
+    await flush(600);
+    expect(h.calls.active).toBe(checks + (failure ? 0 : 1));
+    expect(h.snacks.filter((s) => s.tone === 'error').map((s) => s.message)).toEqual(errors);
+    closeScreen();
+    await hold;
+    await flush(600);
+    expect(h.calls.active).toBe(checks + (failure ? 1 : 2));
     h.controller.dispose();
   });
 

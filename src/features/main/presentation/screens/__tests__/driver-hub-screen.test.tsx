@@ -58,7 +58,7 @@ async function renderHub() {
   }
 }
 
-const TAB_BODIES = ['hub-tab-map', 'hub-tab-missions', 'hub-tab-revenues', 'hub-tab-profile'];
+const TAB_BODIES = ['Map', 'Missions', 'Revenues', 'Profile'].map((name) => `hub-tab-body-${name}`);
 
 beforeEach(() => {
   jest.useFakeTimers();

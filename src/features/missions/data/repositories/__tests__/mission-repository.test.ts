@@ -10,7 +10,8 @@ import { startDevBackend, type DevBackend } from '../../../../../../dev-backend/
 import { signedInClient } from '../../../../../../dev-backend/src/test-session';
 import { ActionStatus, MissionStatus, StopStatus } from '../../models/mission';
 import { ScriptedBackend } from '../../__tests__/scripted-backend';
-import { MissionRepository, PHOTO_PENDING, PLATFORM_WEB_ORIGIN } from '../mission-repository';
+import { PHOTO_PENDING } from '../action-completion-body';
+import { MissionRepository, PLATFORM_WEB_ORIGIN } from '../mission-repository';
 
 // Node's default file reader loads its module lazily, which jest cannot do here.
 jest.mock('@/platform/file-upload', () => ({

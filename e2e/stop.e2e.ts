@@ -1,0 +1,204 @@
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { ROOT } from '../scripts/export-web';
+import { dev, launchBrowser, origin, signedInSession, type InjectedSession } from './browser';
+
+const ORDER = 'ord_7K2P9QXA';
+const PICKUP = 'stop_7K2P_p0';
+const PHOTO = path.join(ROOT, 'assets', 'images', 'logo.png');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+async function openHub(fixture: string): Promise<{
+  context: BrowserContext;
+  page: Page;
+  session: InjectedSession;
+}> {
+  await dev.reset(fixture);
+  const session = await signedInSession(origin());
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'fr-FR',
+  });
+  await context.addInitScript(session.initScript);
+  const page = await context.newPage();
+  await page.goto(origin());
+  return { context, page, session };
+}
+
+async function hold(page: Page, label: string | RegExp, ms = 1800) {
+  const target = page.getByText(label).first();
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${String(label)} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Arrives at the hub's next stop, then holds again to open its stop screen. */
+async function openNextStop(page: Page, remaining: string) {
+  await hold(page, 'SIGNALER MON ARRIVÉE');
+  await page.getByText('Arrivée confirmée !').waitFor();
+  await hold(page, `STOP EN COURS (${remaining} rest.)`);
+  await page.getByTestId('stop-detail-screen').waitFor();
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const requests = async (method: string, p: string) =>
+  (await dev.requests()).filter((r) => r.method === method && r.path === p);
+
+async function checkoutUrl(session: InjectedSession): Promise<string> {
+  const res = await fetch(`${origin()}/v1/order-payments?orderId=${ORDER}&stopId=${PICKUP}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  const [payment] = (await res.json()) as { checkoutUrl: string | null }[];
+  if (!payment?.checkoutUrl) throw new Error('the payment was not authorised');
+  return payment.checkoutUrl;
+}
+
+async function expand(page: Page, name: string) {
+  await page.getByText(name, { exact: true }).click();
+}
+
+it('collects the Wave payment, works the pickup, then proves a delivery with a scanned code', async () => {
+  const { context, page, session } = await openHub('stop-payment');
+  await openNextStop(page, '3');
+
+  // The bar waits for the payment: the QR sheet, then the customer pays on the checkout page.
+  await page.getByText('VALIDEZ LE PAIEMENT DU STOP').waitFor();
+  await page.getByText('VALIDER LE PAIEMENT').click();
+  await page.getByText('QR Wave à présenter au client').waitFor();
+  await page.getByText('Montant: 15000 F CFA').waitFor();
+  const checkout = await context.newPage();
+  await checkout.goto(await checkoutUrl(session));
+  await checkout.locator('#pay').click();
+  await checkout.getByText('Paiement confirmé').waitFor();
+  await checkout.close();
+  await page.getByText('Paiement reçu avec succès !').waitFor({ timeout: 5000 });
+  await page.getByText('QR Wave à présenter au client').waitFor({ state: 'detached' });
+  await page.getByText('Paiement validé').waitFor();
+
+  // ENLEVER without proofs; freeze another action with a reason.
+  await expand(page, 'Vase en céramique');
+  await page.getByTestId('complete-act_7K2P_p2').click();
+  await expand(page, 'Colis documents');
+  await page.getByTestId('freeze-act_7K2P_p3').click();
+  await page
+    .getByPlaceholder('Raison (ex: accès impossible, colis endommagé)')
+    .fill('Enveloppe absente');
+  await page.getByText("GELER L'ACTION", { exact: true }).click();
+  await until(async () => (await requests('POST', '/v1/actions/act_7K2P_p3/freeze')).length === 1);
+
+  // The photo action: refused without the photo, then the file input gives one.
+  await expand(page, 'Carton de yaourts frais');
+  await page.getByTestId('complete-act_7K2P_p1').click();
+  await page.getByTestId('action-validation-screen').waitFor();
+  await page.getByText('CONFIRMER LA VALIDATION').click();
+  await page.getByText('Veuillez prendre la photo requise.').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-photo_enlevement').click();
+  await (await chooser).setFiles(PHOTO);
+  await page.getByLabel('Retirer la photo').waitFor();
+  await page.getByText('CONFIRMER LA VALIDATION').click();
+  await page.getByText('Action validée avec succès').waitFor();
+  await page.getByTestId('action-validation-screen').waitFor({ state: 'detached' });
+
+  // Everything done or frozen and paid: the stop completes with one request.
+  await page.getByText("TERMINER L'ARRÊT").waitFor({ timeout: 10_000 });
+  await page.getByTestId('stop-bottom-bar').click();
+  // A second press while it runs, or on the finished stop, sends nothing more.
+  await page
+    .getByTestId('stop-bottom-bar')
+    .click({ timeout: 500 })
+    .catch(() => undefined);
+  await page.waitForTimeout(1000);
+  expect(await requests('POST', `/v1/stops/${PICKUP}/complete`)).toHaveLength(1);
+  const frozen = await requests('POST', '/v1/actions/act_7K2P_p3/freeze');
+  expect(frozen.map((r) => r.body)).toEqual([{ reason: 'Enveloppe absente' }]);
+
+  // The next stop: a photo and a code scanned from a QR address.
+  await page.getByLabel('Retour').first().click();
+  await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
+  await openNextStop(page, '1');
+  await expand(page, 'Carton de yaourts frais');
+  await page.getByTestId('complete-act_7K2P_d1').click();
+  await page.getByTestId('action-validation-screen').waitFor();
+  const deliveryChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-photo_livraison').click();
+  await (await deliveryChooser).setFiles(PHOTO);
+  await page.getByTestId('scan-code_livraison').click();
+  await page.getByTestId('qr-scanner-screen').waitFor();
+  await page.getByLabel('Contenu du QR code').fill('https://k.example/v?token=x&code=4821');
+  await page.getByText('LIRE').click();
+  await page.getByTestId('qr-scanner-screen').waitFor({ state: 'detached' });
+  expect(await page.getByLabel('Code de vérification').inputValue()).toBe('4821');
+  await page.getByText('CONFIRMER LA VALIDATION').click();
+  await page.getByText('Action validée avec succès').waitFor();
+  const [completion] = await requests('POST', '/v1/actions/act_7K2P_d1/complete');
+  expect(completion.body).toMatchObject({
+    proofs: { code_livraison: '4821', photo_livraison: 'PHOTO_PENDING' },
+    files: [expect.objectContaining({ field: 'photo_livraison' })],
+  });
+  expect((completion.body as { files: unknown[] }).files).toHaveLength(1);
+  await context.close();
+});
+
+it('declares cash that the wallet cannot cover, then a stop freeze closes the page', async () => {
+  const { context, page } = await openHub('stop-payment-short');
+  await openNextStop(page, '3');
+
+  await page.getByText('VALIDER LE PAIEMENT').click();
+  const debtsBefore = (await requests('GET', '/v1/driver/payments/debt-stats')).length;
+  await page.getByText('OUI, PAIEMENT REÇU').click();
+  await page.getByText('Remboursement requis').waitFor();
+  await page
+    .getByText('Veuillez faire un versement avant 00:00 pour rembourser.', { exact: false })
+    .waitFor();
+  expect(await page.getByText(/^Solde insuffisant\./).count()).toBe(1);
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText('Paiement déclaré (en attente de règlement)').waitFor();
+  await until(
+    async () => (await requests('GET', '/v1/driver/payments/debt-stats')).length > debtsBefore,
+  );
+  expect(await requests('POST', '/v1/order-payments/pay_7K2P_p0/cod')).toHaveLength(1);
+
+  await page.getByTestId('freeze-stop').click();
+  await page
+    .getByPlaceholder('Raison (ex: accès impossible, colis endommagé)')
+    .fill('Client absent');
+  await page.getByText("GELER L'ARRÊT", { exact: true }).click();
+  await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
+  expect((await requests('POST', `/v1/stops/${PICKUP}/freeze`)).map((r) => r.body)).toEqual([
+    { reason: 'Client absent' },
+  ]);
+  await context.close();
+});
+
+it('the browser back key closes the sheet first, then the stop page', async () => {
+  const { context, page } = await openHub('stop-payment');
+  await openNextStop(page, '3');
+  await page.getByText('VALIDER LE PAIEMENT').click();
+  await page.getByText('QR Wave à présenter au client').waitFor();
+  await page.goBack();
+  await page.getByText('QR Wave à présenter au client').waitFor({ state: 'detached' });
+  await page.getByTestId('stop-detail-screen').waitFor();
+  await page.goBack();
+  await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
+  await page.getByText(/STOP EN COURS/).waitFor();
+  await context.close();
+});

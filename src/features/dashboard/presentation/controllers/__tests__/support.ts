@@ -1,0 +1,40 @@
+import { AppException } from '@/core/api/app-exception';
+
+import { Invitation } from '../../../data/models/invitation';
+
+export const rel = (id: string, status: string, extra: Record<string, unknown> = {}) =>
+  Invitation.fromJson({ id, status, company: { name: id.toUpperCase() }, ...extra });
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Relation lists answered by queued results, each call taking the next. */
+export class ScriptedLists {
+  readonly invitations: (() => Promise<Invitation[]>)[] = [];
+  readonly companies: (() => Promise<Invitation[]>)[] = [];
+  calls: string[] = [];
+
+  getInvitations = (): Promise<Invitation[]> => {
+    this.calls.push('invitations');
+    return (this.invitations.shift() ?? (async () => []))();
+  };
+
+  getCompanies = (): Promise<Invitation[]> => {
+    this.calls.push('companies');
+    return (this.companies.shift() ?? (async () => []))();
+  };
+}
+
+export const failing = (message: string) => () => Promise.reject(new AppException(message));
+export const answering = (list: Invitation[]) => async () => list;
+
+/** Lets every pending promise callback run. */
+export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

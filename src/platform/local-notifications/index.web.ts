@@ -1,0 +1,10 @@
+import { noLocalNotifications } from './unavailable';
+
+export type {
+  LocalNotificationRequest,
+  LocalNotifications,
+  NotificationChannelSpec,
+  NotificationImportance,
+} from './types';
+
+export const localNotifications = noLocalNotifications;
