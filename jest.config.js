@@ -12,7 +12,11 @@ const ignore = [
 const aliases = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Component tests get the in-memory facilities (index.ts), not the Android ones: the back key,
 // storage and the rest are then fakes a test can drive.
-const inMemoryPlatform = { '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index.ts' };
+const inMemoryPlatform = {
+  // The map's views need JSX: its in-memory facility (the recording map) is a .tsx file.
+  '^@/platform/maps$': '<rootDir>/src/platform/maps/fake.tsx',
+  '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index.ts',
+};
 
 module.exports = {
   projects: [

@@ -37,7 +37,8 @@ async function hold(label: string, ms: number) {
 
 it('shows the next stop of the accepted mission in the floating bar', async () => {
   await page.getByText('SIGNALER MON ARRIVÉE').waitFor();
-  await page.getByText('Avenue Chardy, Plateau, Abidjan').waitFor();
+  // The map's mission sheet shows the address too: look in the bar.
+  await page.getByTestId('floating-nav-bar').getByText('Avenue Chardy, Plateau, Abidjan').waitFor();
 });
 
 it('confirms the arrival after a full hold, once', async () => {

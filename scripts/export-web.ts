@@ -10,6 +10,12 @@ function cacheDirFor(outDir: string): string {
   return dir;
 }
 
+/** The browser map's worker is a module Metro cannot bundle: it is served beside the build. */
+function copyMapWorker(outDir: string): void {
+  const worker = path.join(ROOT, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs');
+  fs.copyFileSync(worker, path.join(outDir, 'maplibre-gl-worker.mjs'));
+}
+
 export interface ExportOptions {
   /** Another app using our node_modules (the start-up benchmark's empty app). */
   projectDir?: string;
@@ -55,6 +61,7 @@ export function exportBuild(
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`expo export --platform ${platform} failed (exit ${result.status})`);
   }
+  if (platform === 'web') copyMapWorker(outDir);
   const what = platform === 'web' ? 'Browser build' : 'Android bundle';
   console.log(`${what} exported to ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

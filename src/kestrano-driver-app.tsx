@@ -48,26 +48,27 @@ const recheckNetwork = () => connectivityProvider.notifier.recheck();
 type PushedRouteName = Exclude<RootRouteName, 'Startup' | 'Login' | 'Hub'>;
 
 const HubRoute = chunkScreen('SignedInArea');
+const pushed = { closesOnBack: true };
 
 // Every pushed screen, each in the signed-in chunk.
 const PUSHED_ROUTES: readonly (readonly [PushedRouteName, ComponentType<object>])[] = [
-  ['StopDetail', chunkScreen('StopDetailScreen')],
-  ['ActionValidation', chunkScreen('ActionValidationScreen')],
-  ['QrScanner', chunkScreen('QrScannerScreen')],
-  ['MissionDetail', chunkScreen('MissionDetailScreen')],
-  ['WalletDetail', chunkScreen('WalletDetailScreen')],
-  ['TransactionDetail', chunkScreen('TransactionDetailScreen')],
-  ['CodDebts', chunkScreen('CodDebtsScreen')],
-  ['Dashboard', chunkScreen('DashboardParentScreen')],
-  ['EnterpriseDocuments', chunkScreen('EnterpriseDocumentsScreen')],
-  ['EnterpriseVehicle', chunkScreen('EnterpriseVehicleScreen')],
-  ['EnterpriseZones', chunkScreen('EnterpriseZonesScreen')],
-  ['EnterpriseWorkspace', chunkScreen('EnterpriseWorkspaceScreen')],
-  ['DocumentManagement', chunkScreen('DocumentManagementScreen')],
-  ['VehicleManagement', chunkScreen('VehicleManagementScreen')],
-  ['VehicleDocument', chunkScreen('VehicleDocumentScreen')],
-  ['ZoneManagement', chunkScreen('ZoneManagementScreen')],
-  ['TariffsManagement', chunkScreen('TariffsManagementScreen')],
+  ['StopDetail', chunkScreen('StopDetailScreen', pushed)],
+  ['ActionValidation', chunkScreen('ActionValidationScreen', pushed)],
+  ['QrScanner', chunkScreen('QrScannerScreen', pushed)],
+  ['MissionDetail', chunkScreen('MissionDetailScreen', pushed)],
+  ['WalletDetail', chunkScreen('WalletDetailScreen', pushed)],
+  ['TransactionDetail', chunkScreen('TransactionDetailScreen', pushed)],
+  ['CodDebts', chunkScreen('CodDebtsScreen', pushed)],
+  ['Dashboard', chunkScreen('DashboardParentScreen', pushed)],
+  ['EnterpriseDocuments', chunkScreen('EnterpriseDocumentsScreen', pushed)],
+  ['EnterpriseVehicle', chunkScreen('EnterpriseVehicleScreen', pushed)],
+  ['EnterpriseZones', chunkScreen('EnterpriseZonesScreen', pushed)],
+  ['EnterpriseWorkspace', chunkScreen('EnterpriseWorkspaceScreen', pushed)],
+  ['DocumentManagement', chunkScreen('DocumentManagementScreen', pushed)],
+  ['VehicleManagement', chunkScreen('VehicleManagementScreen', pushed)],
+  ['VehicleDocument', chunkScreen('VehicleDocumentScreen', pushed)],
+  ['ZoneManagement', chunkScreen('ZoneManagementScreen', pushed)],
+  ['TariffsManagement', chunkScreen('TariffsManagementScreen', pushed)],
 ];
 
 /** The sign-in screen; meanwhile the signed-in chunk is fetched in idle time. */

@@ -1,4 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -13,6 +15,8 @@ import {
   type DevUser,
 } from '../context';
 import { param } from '../http-helpers';
+
+const AVATARS_DIR = path.resolve(__dirname, '..', '..', 'assets', 'avatars');
 
 const OTP_TTL_MS = 5 * 60 * 1000;
 
@@ -164,6 +168,16 @@ export class AuthModule implements DevModule {
       const data = this.uploads.get(name);
       if (!data) throw new HttpError(404, 'Fichier introuvable');
       return reply.type('image/jpeg').send(data);
+    });
+
+    // Stored profile pictures, at the file origin (no "/v1"), as the app's photo paths say.
+    app.get('/uploads/avatars/:name', async (req, reply) => {
+      const name = param(req, 'name');
+      const file = path.join(AVATARS_DIR, name);
+      if (!/^[\w-]+\.png$/.test(name) || !fs.existsSync(file)) {
+        throw new HttpError(404, 'Fichier introuvable');
+      }
+      return reply.type('image/png').send(fs.createReadStream(file));
     });
 
     app.post('/v1/driver/register', async (req) => {

@@ -110,6 +110,7 @@ const CITY_SPEED_MPS = 22 / 3.6;
 const ROAD_FACTOR = 1.3;
 const SERVICE_SECONDS = 5 * 60;
 const MAX_PAGE_SIZE = 100;
+const MAX_DRIVEN_POINTS = 500;
 const DONE_ACTION = ['COMPLETED', 'FROZEN'];
 const DONE_STOP = ['COMPLETED', 'PARTIAL'];
 
@@ -277,8 +278,21 @@ class MissionsModule implements DevModule {
   private places: Place[] = [];
   private clients: string[] = [];
   private sequence = 1;
+  /** Positions each driver reported, oldest first: the path driven that routes draw. */
+  private driven = new Map<string, [number, number][]>();
 
   constructor(private readonly ctx: DevContext) {}
+
+  onDriverLocation(payload: unknown): void {
+    if (!isJsonObject(payload) || typeof payload.driverId !== 'string') return;
+    const lat = finiteOrNull(payload.lat);
+    const lng = finiteOrNull(payload.lng);
+    if (lat === null || lng === null) return;
+    const list = this.driven.get(payload.driverId) ?? [];
+    list.push([lat, lng]);
+    if (list.length > MAX_DRIVEN_POINTS) list.splice(0, list.length - MAX_DRIVEN_POINTS);
+    this.driven.set(payload.driverId, list);
+  }
 
   reset(fixture: string): void {
     const data = missionsFixture(fixture);
@@ -288,6 +302,7 @@ class MissionsModule implements DevModule {
     this.payments = new Map();
     this.freezes = [];
     this.sequence = 1;
+    this.driven = new Map();
     this.defaultDriverId = data.driverId;
     this.places = data.history?.places ?? [];
     this.clients = data.history?.clients ?? [];
@@ -576,7 +591,14 @@ class MissionsModule implements DevModule {
 
     if (include.includes('trace')) {
       route.trace = { geometry: line(planned) };
-      route.actual_trace = { geometry: line(position ? [...driven, position] : driven) };
+      // Between reached stops as roads go, then the fixes as reported: they are the road.
+      const reported = [
+        ...(this.driven.get(entry.driverId) ?? []),
+        ...(position ? [position] : []),
+      ];
+      const geometry = line(driven);
+      for (const [lat, lng] of reported) geometry.coordinates.push([round6(lng), round6(lat)]);
+      route.actual_trace = { geometry };
     }
     if (include.includes('live') && entry.listing === 'active' && start && ahead.length > 0) {
       let from = start;
@@ -937,4 +959,5 @@ export function registerMissions(app: FastifyInstance, ctx: DevContext): void {
   const missions = new MissionsModule(ctx);
   ctx.modules.push(missions);
   missions.register(app);
+  ctx.bus.on('driver_location', (payload: unknown) => missions.onDriverLocation(payload));
 }

@@ -92,6 +92,7 @@ class RealtimeModule implements DevModule {
         timestamp: typeof body.timestamp === 'string' ? body.timestamp : null,
         receivedAt: new Date().toISOString(),
       });
+      ctx.bus.emit('driver_location', { driverId: user.id, lat, lng });
       return reply.code(204).send();
     });
 

@@ -1,4 +1,5 @@
-import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { Component, Suspense, use, useCallback, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +7,9 @@ import { errorText } from '@/core/api/app-exception';
 import { AppColors } from '@/core/theme/app-theme';
 import { logger } from '@/core/utils/logger';
 
+import { closePushedRoute } from './push-for-result';
 import { loadSignedInChunk, retrySignedInChunk, type SignedInChunk } from './signed-in-chunk';
+import { useBackCloses } from './use-back-closes';
 
 type ChunkComponentName = {
   [K in keyof SignedInChunk]: SignedInChunk[K] extends ComponentType<never> ? K : never;
@@ -16,18 +19,33 @@ type ChunkComponentName = {
  * A route component whose code is in the signed-in chunk. It reads the one shared load with
  * `use()` rather than `React.lazy`, which would keep a failed load for good and never retry.
  */
-export function chunkScreen<K extends ChunkComponentName>(name: K): ComponentType<object> {
+export function chunkScreen<K extends ChunkComponentName>(
+  name: K,
+  { closesOnBack = false }: { closesOnBack?: boolean } = {},
+): ComponentType<object> {
   function ChunkScreen(props: object) {
     const chunk = use(loadSignedInChunk());
     const Screen = chunk[name] as ComponentType<object>;
     return (
       <chunk.SignedInRoot>
+        {closesOnBack ? <BackClosesRoute /> : null}
         <Screen {...props} />
       </chunk.SignedInRoot>
     );
   }
   ChunkScreen.displayName = `ChunkScreen(${name})`;
   return ChunkScreen;
+}
+
+/**
+ * A pushed screen closes through its own route key on the back key; in the browser the stack
+ * does not follow history, so without this the back button would leave the app.
+ */
+function BackClosesRoute() {
+  const key = useRoute().key;
+  const close = useCallback(() => closePushedRoute(key), [key]);
+  useBackCloses(close);
+  return null;
 }
 
 function ChunkLoadFailed({ onRetry }: { onRetry(): void }) {

@@ -4,6 +4,7 @@ import type {
   LocationSource,
   PositionFix,
   PositionStreamHandlers,
+  WatchOptions,
 } from './types';
 
 /** A scripted device: answers as told, records what was asked, and plays fixes on demand. */
@@ -23,6 +24,15 @@ export class FakeLocationSource implements LocationSource {
     streamsStarted: 0,
   };
   private handlers: PositionStreamHandlers | null = null;
+  /** What the next current-position read gives (null: none in time); a failure when an Error. */
+  currentPosition: PositionFix | Error | null = null;
+  lastKnownPosition: PositionFix | null = null;
+  readonly currentPositionTimeouts: number[] = [];
+  readonly watches: {
+    options: WatchOptions;
+    onFix: (fix: PositionFix) => void;
+    stopped: boolean;
+  }[] = [];
   private readonly service = new FixDispatch();
 
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -81,5 +91,37 @@ export class FakeLocationSource implements LocationSource {
   fail(error: unknown): void {
     if (!this.handlers) throw new Error('no position stream is open');
     this.handlers.onError(error);
+  }
+
+  async getCurrentPosition(timeoutMs: number): Promise<PositionFix | null> {
+    this.currentPositionTimeouts.push(timeoutMs);
+    if (this.currentPosition instanceof Error) throw this.currentPosition;
+    return this.currentPosition;
+  }
+
+  async getLastKnownPosition(): Promise<PositionFix | null> {
+    return this.lastKnownPosition;
+  }
+
+  watchPosition(
+    options: WatchOptions,
+    onFix: (fix: PositionFix) => void,
+    _onError?: (error: unknown) => void,
+  ): () => void {
+    const watch = { options, onFix, stopped: false };
+    this.watches.push(watch);
+    return () => {
+      watch.stopped = true;
+    };
+  }
+
+  /** The watches still running. */
+  get activeWatches() {
+    return this.watches.filter((w) => !w.stopped);
+  }
+
+  /** Delivers one fix to every running watch. */
+  emitWatch(fix: PositionFix): void {
+    for (const watch of this.activeWatches) watch.onFix(fix);
   }
 }

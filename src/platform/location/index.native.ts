@@ -3,7 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 
 import { FixDispatch } from './fix-dispatch';
 import { locationPermissionOf } from './permission-mapping';
-import type { LocationSource, PositionFix, PositionStreamHandlers } from './types';
+import type { LocationSource, PositionFix, PositionStreamHandlers, WatchOptions } from './types';
 
 export const LOCATION_TASK_NAME = 'kestrano-driver-location';
 
@@ -68,6 +68,58 @@ class ExpoLocationSource implements LocationSource {
         killServiceOnDestroy: false,
       },
     });
+  }
+
+  async getCurrentPosition(timeoutMs: number): Promise<PositionFix | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), timeoutMs);
+    });
+    try {
+      const read = Location.getCurrentPositionAsync({
+        accuracy: Location.Accuracy.BestForNavigation,
+      }).then(fixOf);
+      return await Promise.race([read, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async getLastKnownPosition(): Promise<PositionFix | null> {
+    const location = await Location.getLastKnownPositionAsync();
+    return location ? fixOf(location) : null;
+  }
+
+  watchPosition(
+    options: WatchOptions,
+    onFix: (fix: PositionFix) => void,
+    onError?: (error: unknown) => void,
+  ): () => void {
+    let stopped = false;
+    let subscription: Location.LocationSubscription | null = null;
+    Location.watchPositionAsync(
+      {
+        accuracy: Location.Accuracy.BestForNavigation,
+        timeInterval: options.intervalMs,
+        distanceInterval: options.distanceM,
+      },
+      (location) => {
+        if (!stopped) onFix(fixOf(location));
+      },
+      (reason) => onError?.(new Error(reason)),
+    ).then(
+      (started) => {
+        // Stopped before the watch was up: end it at once.
+        if (stopped) started.remove();
+        else subscription = started;
+      },
+      (error: unknown) => onError?.(error),
+    );
+    return () => {
+      stopped = true;
+      subscription?.remove();
+      subscription = null;
+    };
   }
 
   setBackgroundHandlers(handlers: PositionStreamHandlers): void {

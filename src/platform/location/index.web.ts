@@ -3,6 +3,7 @@ import type {
   LocationSource,
   PositionFix,
   PositionStreamHandlers,
+  WatchOptions,
 } from './types';
 
 // The browser has no service switch, no background permission and no foreground service: the
@@ -35,6 +36,24 @@ function fixOf(position: GeolocationPosition): PositionFix {
     accuracy: coords.accuracy,
     timestamp: position.timestamp,
   };
+}
+
+const TIMEOUT = 3;
+
+const errorOf = (error: GeolocationPositionError) =>
+  new Error(error.message || `code ${error.code}`);
+
+/** One read; null when the browser had nothing in time, a failure otherwise. */
+function readOnce(options: PositionOptions): Promise<PositionFix | null> {
+  const geo = geolocation();
+  if (!geo) return Promise.resolve(null);
+  return new Promise((resolve, reject) => {
+    geo.getCurrentPosition(
+      (position) => resolve(fixOf(position)),
+      (error) => (error.code === TIMEOUT ? resolve(null) : reject(errorOf(error))),
+      options,
+    );
+  });
 }
 
 class BrowserLocationSource implements LocationSource {
@@ -75,11 +94,37 @@ class BrowserLocationSource implements LocationSource {
     if (!geo) throw new Error('Géolocalisation indisponible dans ce navigateur');
     geo.watchPosition(
       (position) => handlers.onFixes([fixOf(position)]),
-      (error) => handlers.onError(new Error(error.message || `code ${error.code}`)),
+      (error) => handlers.onError(errorOf(error)),
       { enableHighAccuracy: true, maximumAge: 0 },
     );
   }
 
+  getCurrentPosition(timeoutMs: number): Promise<PositionFix | null> {
+    return readOnce({ enableHighAccuracy: true, maximumAge: 0, timeout: timeoutMs });
+  }
+
+  getLastKnownPosition(): Promise<PositionFix | null> {
+    // Only what the browser already holds: no new measurement is waited for.
+    return readOnce({ maximumAge: Infinity, timeout: 0 });
+  }
+
+  watchPosition(
+    _options: WatchOptions,
+    onFix: (fix: PositionFix) => void,
+    onError?: (error: unknown) => void,
+  ): () => void {
+    const geo = geolocation();
+    if (!geo) {
+      onError?.(new Error('Géolocalisation indisponible dans ce navigateur'));
+      return () => {};
+    }
+    const id = geo.watchPosition(
+      (position) => onFix(fixOf(position)),
+      (error) => onError?.(errorOf(error)),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return () => geo.clearWatch(id);
+  }
   /** No position service outlives the page. */
   setBackgroundHandlers(): void {}
 }

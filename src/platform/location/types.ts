@@ -21,7 +21,14 @@ export interface PositionStreamHandlers {
   onError(error: unknown): void;
 }
 
-/** The device's position service, as the position reporter uses it. */
+export interface WatchOptions {
+  /** Wanted spacing of fixes in time; the browser delivers as it can. */
+  intervalMs: number;
+  /** Minimum movement between fixes; 0 for none. */
+  distanceM: number;
+}
+
+/** The device's position service: the reporter's background stream and the maps' own reads. */
 export interface LocationSource {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
@@ -34,6 +41,19 @@ export interface LocationSource {
    * under the tracking notification where the platform has one). Never stopped.
    */
   startPositionStream(handlers: PositionStreamHandlers): Promise<void>;
+  /** A fresh fix (best-for-navigation accuracy), or null when none came within `timeoutMs`. */
+  getCurrentPosition(timeoutMs: number): Promise<PositionFix | null>;
+  /** The last fix the device kept, or null. */
+  getLastKnownPosition(): Promise<PositionFix | null>;
+  /**
+   * A foreground watch of best-for-navigation fixes while the screen lives; returns its stop.
+   * Failures to start are logged by the caller's `onError` when given, else dropped.
+   */
+  watchPosition(
+    options: WatchOptions,
+    onFix: (fix: PositionFix) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
   /**
    * Handlers for batches the system's position service delivers while no stream of this
    * process is open (Android restarted the app's JavaScript for the running service). Set once

@@ -27,8 +27,16 @@ describe('MarkerGenerator', () => {
   it('skips the view whose capture fails and hands back the others once, in order', async () => {
     const capture = new FakeViewCapture(['data:a', new Error('no bytes'), 'data:c']);
     const onGenerated = jest.fn<void, [MarkerBitmap[]]>();
+    const onResults = jest.fn<void, [(MarkerBitmap | null)[]]>();
     const logs = captureLogs();
-    render(<MarkerGenerator views={views} onGenerated={onGenerated} capture={capture} />);
+    render(
+      <MarkerGenerator
+        views={views}
+        onGenerated={onGenerated}
+        onResults={onResults}
+        capture={capture}
+      />,
+    );
     layOut(0, 40, 48);
     layOut(1, 40, 48);
     expect(capture.calls).toHaveLength(0);
@@ -46,6 +54,10 @@ describe('MarkerGenerator', () => {
       { width: 100, height: 120 },
       { width: 100, height: 120 },
       { width: 75, height: 50 },
+    ]);
+    // Per view, so a caller can tell which one failed.
+    expect(onResults.mock.calls).toEqual([
+      [[{ uri: 'data:a', width: 40, height: 48 }, null, { uri: 'data:c', width: 30, height: 20 }]],
     ]);
     expect(logs.lines).toEqual(['Error generating marker: no bytes']);
     // The off-screen views are gone once captured.
@@ -104,5 +116,25 @@ describe('MarkerGenerator', () => {
     });
     expect(capture.calls).toHaveLength(0);
     expect(onGenerated).not.toHaveBeenCalled();
+  });
+
+  it('draws the views together where the device cuts one drawing into regions', async () => {
+    const regions = jest.fn(async (_target: object, boxes: readonly object[], ratio: number) =>
+      boxes.map((_, i) => (i === 1 ? null : `data:region-${i}@${ratio}`)),
+    );
+    const capture = { capturePng: jest.fn(), captureRegions: regions };
+    const onResults = jest.fn<void, [(MarkerBitmap | null)[]]>();
+    render(<MarkerGenerator views={views} onResults={onResults} capture={capture} />);
+    layOut(0, 40, 48);
+    layOut(1, 40, 48);
+    layOut(2, 30, 20);
+    await nextFrames();
+    expect(capture.capturePng).not.toHaveBeenCalled();
+    expect(regions).toHaveBeenCalledTimes(1);
+    expect(onResults.mock.calls[0][0]).toEqual([
+      { uri: 'data:region-0@2.5', width: 40, height: 48 },
+      null,
+      { uri: 'data:region-2@2.5', width: 30, height: 20 },
+    ]);
   });
 });

@@ -1,28 +1,332 @@
-import { useEffect, useRef } from 'react';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { NavigationContext } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
 
-import { ComingSoonScreen } from '@/core/presentation/widgets/coming-soon-screen';
-import type { Mission } from '@/features/missions/data/models/mission';
+import { DRIVER_API_HOST_KEY } from '@/core/api/api-client';
+import { pushForResult } from '@/core/navigation/push-for-result';
+import { openSheet } from '@/core/presentation/sheets/open-sheet';
+import { MarkerGenerator, type MarkerBitmap } from '@/core/presentation/widgets/marker-generator';
+import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
+import { queryClient } from '@/core/providers/query-client';
+import { AppEnv } from '@/core/config/app-env';
+import type { Mission, MissionStop } from '@/features/missions/data/models/mission';
+import { ClusterMarkerWidget } from '@/features/missions/presentation/widgets/cluster-marker-widget';
+import { MapControlGroup } from '@/features/missions/presentation/widgets/map-control-group';
+import { PremiumMarkerWidget } from '@/features/missions/presentation/widgets/premium-marker-widget';
+import { locationSource } from '@/platform/location';
+import { DEFAULT_MAP_CAMERA, MapSurface } from '@/platform/maps';
+import { preferences } from '@/platform/preferences';
+import type { ViewCapture } from '@/platform/view-capture';
+
+import { homeUserQuery, missionRouteQuery } from '../../data/home-queries';
+import { resolvePublicFileUrl } from '../../domain/public-file-url';
+import {
+  HomeMapController,
+  type HomeMapDeps,
+  type MarkerView,
+} from '../controllers/home-map-controller';
+import {
+  HOME_SHEET_RECENTRED_INDEX,
+  HomeMissionBottomSheet,
+} from '../widgets/home-mission-bottom-sheet';
+import { HomeUserChip } from '../widgets/home-user-chip';
+import { TraceLayersSheet } from '../widgets/trace-layers-sheet';
+import { WaitingCard } from '../widgets/waiting-card';
 
 export interface HomeScreenProps {
   activeMission: Mission | null;
-  /** Starts position reporting; the map tab does it once, when built. */
+  /** Starts the process-wide position reporting (once per process). */
   startTracking(): void;
-  /** The mission changed from here: the hub checks the active mission again. */
+  /** A stop screen opened from the sheet has closed: the hub checks its mission again. */
   onMissionUpdated(): void;
+  /** The user chip was tapped. */
+  onProfileTap?(): void;
+  /** Test seams: the adapters the screen otherwise builds itself. */
+  deps?: Partial<HomeMapDeps>;
+  capture?: ViewCapture;
+  openStopScreen?(
+    stop: MissionStop,
+    missionId: string,
+    onUpdate: (op: Promise<unknown>) => Promise<void>,
+  ): Promise<unknown>;
 }
 
-/** Stands for the live map ("Carte") until it lands; it already starts position reporting. */
-export function HomeScreen({ activeMission, startTracking }: HomeScreenProps) {
-  const start = useRef(startTracking);
+const MISSION_BOTTOM_PADDING = 300;
+const RECENTRE_ANIMATION = { duration: 400, easing: Easing.out(Easing.back(1.70158)) };
+
+interface CaptureJob {
+  id: number;
+  views: MarkerView[];
+  resolve(results: (MarkerBitmap | null)[]): void;
+}
+
+function renderMarkerView(view: MarkerView, index: number) {
+  return view.kind === 'stop' ? (
+    <PremiumMarkerWidget key={index} {...view.props} />
+  ) : (
+    <ClusterMarkerWidget key={index} {...view.props} />
+  );
+}
+
+type ScreenCallbacks = Pick<HomeScreenProps, 'startTracking' | 'onMissionUpdated' | 'onProfileTap'>;
+
+/** What the controller reaches of the mounted screen: its latest props, the sheet, the stage. */
+class ScreenPorts {
+  private callbacks: ScreenCallbacks | null = null;
+  private enqueue: ((job: CaptureJob) => void) | null = null;
+  private waiting: CaptureJob[] = [];
+  private sheet: BottomSheet | null = null;
+  private nextJob = 1;
+
+  update(callbacks: ScreenCallbacks, enqueue: (job: CaptureJob) => void): void {
+    this.callbacks = callbacks;
+    this.enqueue = enqueue;
+    for (const job of this.waiting.splice(0)) enqueue(job);
+  }
+
+  setSheet(sheet: BottomSheet | null): void {
+    this.sheet = sheet;
+  }
+
+  startTracking(): void {
+    this.callbacks?.startTracking();
+  }
+
+  missionUpdated(): void {
+    this.callbacks?.onMissionUpdated();
+  }
+
+  profileTap(): void {
+    this.callbacks?.onProfileTap?.();
+  }
+
+  snapSheet(): void {
+    this.sheet?.snapToIndex(HOME_SHEET_RECENTRED_INDEX, RECENTRE_ANIMATION);
+  }
+
+  /** Views are drawn off screen by the generator the screen mounts for each job. */
+  generate(views: MarkerView[]): Promise<(MarkerBitmap | null)[]> {
+    return new Promise((resolve) => {
+      const job = { id: this.nextJob++, views, resolve };
+      if (this.enqueue) this.enqueue(job);
+      else this.waiting.push(job);
+    });
+  }
+}
+
+function defaultOpenStopScreen(
+  stop: MissionStop,
+  missionId: string,
+  onUpdate: (op: Promise<unknown>) => Promise<void>,
+): Promise<unknown> {
+  return pushForResult('StopDetail', { missionId, stopId: stop.id }, { onUpdate }).result;
+}
+
+/** Whether the tab holding the screen is shown; always true outside a navigator. */
+function useTabShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
-    start.current();
-  }, []);
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
+/** The map alone re-renders at each marker tick. */
+const MarkerLayer = memo(function MarkerLayer({
+  controller,
+  bottomPadding,
+  visible,
+}: {
+  controller: HomeMapController;
+  bottomPadding: number;
+  visible: boolean;
+}) {
+  const markers = useSyncExternalStore(controller.subscribeMarkers, controller.getMarkers);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const position = state.currentPosition;
   return (
-    <View style={styles.fill} testID="hub-tab-map" accessibilityLabel={activeMission?.title}>
-      <ComingSoonScreen />
+    <MapSurface
+      testID="home-map"
+      initialCamera={DEFAULT_MAP_CAMERA}
+      markers={markers}
+      lines={state.lines}
+      showsUserLocation
+      userPosition={
+        position ? { latitude: position.latitude, longitude: position.longitude } : null
+      }
+      bottomPadding={bottomPadding}
+      visible={visible}
+      onReady={(handle) => controller.onMapReady(handle)}
+      onCameraMove={(camera, details) => controller.onCameraMove(camera, details)}
+      onCameraIdle={(camera) => controller.onCameraIdle(camera)}
+      onMarkerPress={(id) => controller.onMarkerPress(id)}
+    />
+  );
+});
+
+/** The "Carte" tab: the driver on the map, the active mission's stops, lines and sheet. */
+export function HomeScreen({
+  activeMission,
+  startTracking,
+  onMissionUpdated,
+  onProfileTap,
+  deps,
+  capture,
+  openStopScreen = defaultOpenStopScreen,
+}: HomeScreenProps) {
+  const [jobs, setJobs] = useState<CaptureJob[]>([]);
+  const visible = useTabShown();
+  const [ports] = useState(() => new ScreenPorts());
+  useEffect(() => {
+    ports.update({ startTracking, onMissionUpdated, onProfileTap }, (job) =>
+      setJobs((current) => [...current, job]),
+    );
+  });
+
+  const [controller] = useState(() => {
+    const all: HomeMapDeps = {
+      getUserInfo: () => queryClient.fetchQuery(homeUserQuery()),
+      readApiHost: () => preferences.getString(DRIVER_API_HOST_KEY),
+      fileOriginFromHost: (host) => AppEnv.socketBaseFromHost(host),
+      defaultFileOrigin: AppEnv.socketBaseFromHost(AppEnv.defaultHost),
+      getRoute: (id, options) => queryClient.fetchQuery(missionRouteQuery(id, options)),
+      location: locationSource,
+      startTracking: () => ports.startTracking(),
+      generateBitmaps: (views) => ports.generate(views),
+      showSnackBar,
+      snapSheetToRecentre: () => ports.snapSheet(),
+      now: () => Date.now(),
+      setInterval: (run, ms) => setInterval(run, ms),
+      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      requestFrame: (run) => requestAnimationFrame(run),
+      cancelFrame: (handle) => cancelAnimationFrame(handle as number),
+      ...deps,
+    };
+    return new HomeMapController(all, activeMission);
+  });
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    controller.setMission(activeMission);
+  }, [controller, activeMission]);
+
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  const layersSheet = useRef<{ close(): void } | null>(null);
+  useEffect(() => () => layersSheet.current?.close(), []);
+  const showTraceSelector = useCallback(() => {
+    layersSheet.current?.close();
+    layersSheet.current = openSheet(
+      () => (
+        <TraceLayersSheet
+          initial={controller.getState().traceLayers}
+          onChange={(layer, on) => controller.setTraceLayer(layer, on)}
+        />
+      ),
+      { accessibilityLabel: 'Affichage du tracé' },
+    );
+  }, [controller]);
+
+  const openStop = useCallback(
+    async (stop: MissionStop) => {
+      const mission = controller.getState().mission;
+      if (!mission) return null;
+      try {
+        return await openStopScreen(stop, mission.id, (op) => controller.handleAction(op));
+      } finally {
+        ports.missionUpdated();
+      }
+    },
+    [controller, openStopScreen, ports],
+  );
+
+  const job = jobs[0];
+  const mission = state.mission;
+  const photo = state.user ? resolvePublicFileUrl(state.user.photoUrl, state.fileBaseUrl) : null;
+
+  return (
+    <View style={styles.fill} testID="home-screen">
+      <MarkerLayer
+        controller={controller}
+        bottomPadding={mission ? MISSION_BOTTOM_PADDING : 0}
+        visible={visible}
+      />
+      <LinearGradient
+        colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']}
+        style={styles.gradient}
+        pointerEvents="none"
+      />
+      <View style={styles.chip}>
+        <HomeUserChip
+          fullName={state.user?.fullName ?? null}
+          photoUrl={photo && !state.failedImageUrls.has(photo) ? photo : null}
+          onPhotoFailed={(url) => controller.onImageFailed(url)}
+          onTap={() => ports.profileTap()}
+        />
+      </View>
+      <View style={styles.controls}>
+        <MapControlGroup
+          onRefresh={() => void controller.refreshMission()}
+          onToggleNavigation={() => controller.toggleNavigationMode()}
+          onRecenter={() => controller.fitBounds()}
+          onShowLayers={showTraceSelector}
+          isLoading={state.isRefreshing}
+          navigationMode={state.navigationMode}
+        />
+      </View>
+      {mission ? (
+        <HomeMissionBottomSheet
+          ref={(node) => ports.setSheet(node)}
+          mission={mission}
+          onOpenStop={openStop}
+          onRefresh={() => void controller.loadHomeData()}
+        />
+      ) : (
+        <View style={styles.waiting}>
+          <WaitingCard isLoading={state.isLoading} />
+        </View>
+      )}
+      {job && (
+        <MarkerGenerator
+          key={job.id}
+          views={job.views.map(renderMarkerView)}
+          capture={capture}
+          onResults={(results) => {
+            job.resolve(results);
+            setJobs((current) => current.filter((j) => j !== job));
+          }}
+        />
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
+  chip: { position: 'absolute', top: 60, left: 20, right: 20 },
+  controls: { position: 'absolute', top: 130, right: 16 },
+  waiting: { position: 'absolute', left: 20, right: 20, bottom: 110 },
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -25,7 +25,6 @@ import { codeInputTitle } from '../../domain/action-proofs';
 import { ActionValidationController } from '../controllers/action-validation-controller';
 import { IconButton, WideButton } from '../widgets/stop-buttons';
 import { StopIcon } from '../widgets/stop-icon';
-import { useBackCloses } from './use-back-closes';
 
 export interface ActionValidationExtras {
   action?: MissionAction;
@@ -45,8 +44,6 @@ export function ActionValidationScreen() {
   >();
   const [action, setAction] = useState<MissionAction | null>(extras?.action ?? null);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const back = useCallback(() => close(), [close]);
-  useBackCloses(back);
 
   // Reopened without the opener's memory (a browser reload): the action comes from its mission.
   useEffect(() => {

@@ -8,15 +8,12 @@ import { QrScannerView } from '@/platform/qr-scanner';
 
 import { scannedCodeFrom } from '../../domain/action-proofs';
 import { IconButton } from '../widgets/stop-buttons';
-import { useBackCloses } from './use-back-closes';
 
 /** Full-screen camera; closes with the first non-blank code it reads, once. */
 export function QrScannerScreen() {
   const { close } = usePushedRoute<undefined, string, 'QrScanner'>();
   const insets = useSafeAreaInsets();
   const scanned = useRef(false);
-  const back = useCallback(() => close(), [close]);
-  useBackCloses(back);
   const onCodes = useCallback(
     (codes: string[]) => {
       if (scanned.current) return;

@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/core/api/api-client';
@@ -42,7 +35,6 @@ import { WideButton } from '../widgets/stop-buttons';
 import { ActionTile, ClientCard, StopBottomBar, StopHeader } from '../widgets/stop-detail-parts';
 import { FreezeReasonDialog, RefundDialog } from '../widgets/stop-dialogs';
 import { PaymentCard, PaymentSheetContent } from '../widgets/stop-payment-widgets';
-import { useBackCloses } from './use-back-closes';
 
 /** What an opener hands over in memory (never in the route's params). */
 export interface StopDetailExtras {
@@ -144,8 +136,6 @@ export function StopDetailScreen() {
   }, []);
 
   useRefreshTopic('missions', () => void controller?.refreshStop());
-  const back = useCallback(() => close(), [close]);
-  useBackCloses(back);
 
   if (!controller) return <View style={styles.page} />;
   return (

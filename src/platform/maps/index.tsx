@@ -1,0 +1,2 @@
+// Node has no map to draw: the recording map serves tools and tests.
+export * from './fake';
