@@ -1,104 +1,64 @@
-import { asList, asObject } from '@/core/utils/json';
+import { asObject } from '@/core/utils/json';
+import type { LatLng } from '@/core/utils/map-interpolation-utils';
+import {
+  ACTUAL_AMBER,
+  NAV_BLUE,
+  PLANNED_GREEN,
+  routeGeometry,
+  type TraceLayers,
+} from '@/features/home/domain/route-lines';
+import type { MapLine } from '@/platform/maps/types';
 
 import type { MissionStop } from '../data/models/mission';
 
-export interface LatLngPoint {
-  latitude: number;
-  longitude: number;
-}
-
 /** The live map's line shape, plus the opacity the legacy planned line needs. */
-export interface DetailRouteLine {
+export interface DetailRouteLine extends MapLine {
   id: 'estimated_route' | 'estimated_route_legacy' | 'nav_trace' | 'actual_trace';
-  points: LatLngPoint[];
-  color: string;
-  width: number;
-  cap: 'round' | 'butt';
-  dashPattern: readonly number[] | null;
-  zIndex: number;
-  geodesic: boolean;
+  points: readonly LatLng[];
+  /** 0 to 1. */
   opacity: number;
 }
 
-export interface DetailLayers {
-  planned: boolean;
-  actual: boolean;
-  nav: boolean;
-}
+export type { TraceLayers as DetailLayers };
+export { ALL_TRACE_LAYERS as ALL_DETAIL_LAYERS } from '@/features/home/domain/route-lines';
 
-export const ALL_DETAIL_LAYERS: DetailLayers = { planned: true, actual: true, nav: true };
-
-const GREEN = '#10B981';
-const BLUE = '#2979FF';
-const AMBER = '#F59E0B';
-
-/**
- * [longitude, latitude] pairs, read as the live map reads them: a pair that is not two finite
- * numbers in range is skipped.
- */
-function readPairs(coordinates: unknown): LatLngPoint[] {
-  const points: LatLngPoint[] = [];
-  for (const pair of asList(coordinates)) {
-    const values = asList(pair);
-    if (values.length < 2) continue;
-    const [longitude, latitude] = values;
-    if (typeof longitude !== 'number' || typeof latitude !== 'number') continue;
-    if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) continue;
-    if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) continue;
-    points.push({ latitude, longitude });
-  }
-  return points;
-}
-
-function geometryOf(holder: unknown): unknown {
-  const geometry = asObject(holder)?.geometry;
-  return geometry === undefined || geometry === null ? null : geometry;
+/** The answer's own top-level geometry: the planned line of an older route answer. */
+function legacyGeometry(route: unknown): LatLng[] | null {
+  return routeGeometry({ legacy: asObject(route) }, 'legacy');
 }
 
 function line(
   id: DetailRouteLine['id'],
-  geometry: unknown,
+  points: readonly LatLng[],
   look: Omit<DetailRouteLine, 'id' | 'points' | 'geodesic'>,
 ): DetailRouteLine {
-  return { id, points: readPairs(asObject(geometry)?.coordinates), geodesic: false, ...look };
+  return { id, points, geodesic: false, ...look };
 }
 
 /** The route layers of the detail map, from the route answer and the layer switches. */
-export function detailRouteLines(route: unknown, layers: DetailLayers): DetailRouteLine[] {
-  const answer = asObject(route) ?? {};
+export function detailRouteLines(route: unknown, layers: TraceLayers): DetailRouteLine[] {
   const lines: DetailRouteLine[] = [];
   if (layers.planned) {
-    const live = geometryOf(answer.live_route);
-    const legacy = geometryOf(answer);
+    const live = routeGeometry(route, 'live_route');
+    const legacy = live === null ? legacyGeometry(route) : null;
+    const planned = {
+      color: PLANNED_GREEN,
+      width: 5,
+      cap: 'butt',
+      dashPattern: null,
+      zIndex: 0,
+    } as const;
     if (live !== null) {
-      lines.push(
-        line('estimated_route', live, {
-          color: GREEN,
-          width: 5,
-          cap: 'butt',
-          dashPattern: null,
-          zIndex: 0,
-          opacity: 1,
-        }),
-      );
+      lines.push(line('estimated_route', live, { ...planned, opacity: 1 }));
     } else if (legacy !== null) {
-      lines.push(
-        line('estimated_route_legacy', legacy, {
-          color: GREEN,
-          width: 5,
-          cap: 'butt',
-          dashPattern: null,
-          zIndex: 0,
-          opacity: 0.6,
-        }),
-      );
+      lines.push(line('estimated_route_legacy', legacy, { ...planned, opacity: 0.6 }));
     }
   }
-  const nav = geometryOf(answer.nav_trace);
-  if (layers.nav && nav !== null) {
+  const nav = layers.nav ? routeGeometry(route, 'nav_trace') : null;
+  if (nav !== null) {
     lines.push(
       line('nav_trace', nav, {
-        color: BLUE,
+        color: NAV_BLUE,
         width: 6,
         cap: 'round',
         dashPattern: null,
@@ -107,11 +67,11 @@ export function detailRouteLines(route: unknown, layers: DetailLayers): DetailRo
       }),
     );
   }
-  const actual = geometryOf(answer.actual_trace);
-  if (layers.actual && actual !== null) {
+  const actual = layers.actual ? routeGeometry(route, 'actual_trace') : null;
+  if (actual !== null) {
     lines.push(
       line('actual_trace', actual, {
-        color: AMBER,
+        color: ACTUAL_AMBER,
         width: 4,
         cap: 'butt',
         dashPattern: [10, 5],
