@@ -81,25 +81,28 @@ describe('the history tab', () => {
   let page: Page;
   beforeAll(async () => {
     ({ context, page } = await openApp());
-    await page.getByText('HISTORIQUE').click();
+    await page.getByRole('tab', { name: 'HISTORIQUE' }).click();
     await cards(page, 'history').first().waitFor();
   });
   afterAll(() => context?.close());
 
-  it('pages to 48 cards as the list scrolls, asking each page once', async () => {
+  it('pages through the 48 orders as the list scrolls, asking each page once', async () => {
     const list = page.getByTestId('missions-list-history');
     const started = Date.now();
-    while ((await cards(page, 'history').count()) < 48) {
-      if (Date.now() - started > 20_000) throw new Error('history did not reach 48 cards');
-      await list.evaluate((el) => {
-        // The list's own element is the browser's scroll container.
-        el.scrollTop = el.scrollHeight;
-      });
+    const asked = async () => (await missionGets('history')).map((r) => Number(queryOf(r).page));
+    while (!(await asked()).includes(3)) {
+      if (Date.now() - started > 20_000)
+        throw new Error(`history paging stopped: ${await asked()}`);
+      await list.hover();
+      await page.mouse.wheel(0, 2000);
       await page.waitForTimeout(200);
     }
-    await page.waitForTimeout(500);
-    const pages = (await missionGets('history')).map((r) => Number(queryOf(r).page));
-    expect(pages).toEqual([1, 2, 3]);
+    // Page 3 holds 8 orders (fewer than 20): paging stops there, however far one scrolls.
+    for (let i = 0; i < 5; i++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(200);
+    }
+    expect(await asked()).toEqual([1, 2, 3]);
   });
 
   it('searches at each keystroke and shows the one matching order', async () => {
@@ -139,7 +142,7 @@ describe('offers', () => {
   let session: InjectedSession;
   beforeAll(async () => {
     ({ context, page, session } = await openApp());
-    await page.getByText('DISPONIBLE').first().click();
+    await page.getByRole('tab', { name: 'DISPONIBLE' }).click();
     await cards(page, 'available').first().waitFor();
   });
   afterAll(() => context?.close());
@@ -181,11 +184,11 @@ describe('offers', () => {
   });
 
   it('refuses the other offer: nothing is left to take', async () => {
-    await page.getByText('DISPONIBLE').first().click();
+    await page.getByRole('tab', { name: 'DISPONIBLE' }).click();
     await openDetail(page, 'ord_3M8T2RLB');
     await page.getByText('REFUSER').click();
     await page.getByTestId('mission-detail-sheet').waitFor({ state: 'detached' });
-    await page.getByText('DISPONIBLE').first().click();
+    await page.getByRole('tab', { name: 'DISPONIBLE' }).click();
     await page.getByText('Aucune mission disponible.').waitFor();
   });
 
@@ -209,7 +212,7 @@ describe('offers', () => {
   });
 
   it('refresh fetches the mission, then the route with force', async () => {
-    await page.getByText('EN COURS').first().click();
+    await page.getByRole('tab', { name: 'EN COURS' }).click();
     await openDetail(page, 'ord_7K2P9QXA');
     await page.waitForTimeout(1000);
     const from = (await dev.requests()).length;
@@ -242,9 +245,9 @@ describe('finishing missions', () => {
       (r) => r.method === 'POST' && r.path === '/v1/missions/ord_4F8N2TQZ/finish',
     );
     expect(posts).toHaveLength(1);
-    await page.getByText('HISTORIQUE').click();
+    await page.getByRole('tab', { name: 'HISTORIQUE' }).click();
     await page.getByTestId('mission-card-ord_4F8N2TQZ').waitFor();
-    await page.getByText('EN COURS').first().click();
+    await page.getByRole('tab', { name: 'EN COURS' }).click();
   });
 
   it('draws the driven line until it is switched off; the last stop done brings the finish', async () => {

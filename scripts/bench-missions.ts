@@ -27,7 +27,7 @@ async function run(): Promise<void> {
     });
     await page.goto(backend.origin);
     await page.getByRole('button', { name: 'Missions' }).click({ timeout: 30_000 });
-    await page.getByText('HISTORIQUE').click();
+    await page.getByRole('tab', { name: 'HISTORIQUE' }).click();
     const cards = page
       .getByTestId('missions-list-history')
       .locator('[data-testid^="mission-card-"]');
@@ -69,7 +69,7 @@ async function run(): Promise<void> {
     );
 
     // Detail map: marker redraws (icon swaps, moves, adds, removals) per second.
-    await page.getByText('EN COURS').first().click();
+    await page.getByRole('tab', { name: 'EN COURS' }).click();
     await page.getByTestId('mission-card-ord_7K2P9QXA').click();
     await page.waitForFunction(() => (window.__kestranoMap?.markers().length ?? 0) > 0, null, {
       timeout: 30_000,
