@@ -144,6 +144,8 @@ describe('offers', () => {
     ({ context, page, session } = await openApp());
     await page.getByRole('tab', { name: 'DISPONIBLE' }).click();
     await cards(page, 'available').first().waitFor();
+    // The realtime socket joins its rooms a moment after the hub shows.
+    await page.waitForTimeout(2000);
   });
   afterAll(() => context?.close());
 
@@ -155,7 +157,7 @@ describe('offers', () => {
       last = Date.now();
       await page.waitForTimeout(200);
     }
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(2500);
     const reloads = (await missionGets('pending')).slice(before);
     expect(reloads).toHaveLength(1);
     expect((reloads[0] as Recorded & { at: number }).at).toBeGreaterThanOrEqual(last + 800 - 50);
