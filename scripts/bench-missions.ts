@@ -68,30 +68,34 @@ async function run(): Promise<void> {
       `Scroll to the end → next page shown: ${pageTimes.map((t) => `${t} ms`).join(', ')}`,
     );
 
-    // Detail map: marker redraws (icon swaps, moves, adds, removals) per second.
-    await page.getByRole('tab', { name: 'EN COURS' }).click();
-    await page.getByTestId('mission-card-ord_7K2P9QXA').click();
-    await page.waitForFunction(() => (window.__kestranoMap?.markers().length ?? 0) > 0, null, {
-      timeout: 30_000,
-    });
-    await page.evaluate(() => {
-      const w = window as unknown as { __markerMutations: number };
-      w.__markerMutations = 0;
-      const observer = new MutationObserver((records) => {
-        w.__markerMutations += records.length;
+    try {
+      // Detail map: marker redraws (icon swaps, moves, adds, removals) per second.
+      await page.getByRole('tab', { name: 'EN COURS' }).click();
+      await page.getByTestId('mission-card-ord_7K2P9QXA').click();
+      await page.waitForFunction(() => (window.__kestranoMap?.markers().length ?? 0) > 0, null, {
+        timeout: 30_000,
       });
-      const root = document.querySelector('[data-testid="mission-detail-map"]') ?? document.body;
-      observer.observe(root, { subtree: true, attributes: true, childList: true });
-    });
-    await sleep(MARKER_MS);
-    const mutations = await page.evaluate(
-      () => (window as unknown as { __markerMutations: number }).__markerMutations,
-    );
-    const markerCount = await page.evaluate(() => window.__kestranoMap?.markers().length ?? 0);
-    console.log(
-      `Detail map over ${(MARKER_MS / 1000).toFixed(0)} s: ${(mutations / (MARKER_MS / 1000)).toFixed(1)} ` +
-        `marker DOM updates per second (${markerCount} markers shown)`,
-    );
+      await page.evaluate(() => {
+        const w = window as unknown as { __markerMutations: number };
+        w.__markerMutations = 0;
+        const observer = new MutationObserver((records) => {
+          w.__markerMutations += records.length;
+        });
+        const root = document.querySelector('[data-testid="mission-detail-map"]') ?? document.body;
+        observer.observe(root, { subtree: true, attributes: true, childList: true });
+      });
+      await sleep(MARKER_MS);
+      const mutations = await page.evaluate(
+        () => (window as unknown as { __markerMutations: number }).__markerMutations,
+      );
+      const markerCount = await page.evaluate(() => window.__kestranoMap?.markers().length ?? 0);
+      console.log(
+        `Detail map over ${(MARKER_MS / 1000).toFixed(0)} s: ${(mutations / (MARKER_MS / 1000)).toFixed(1)} ` +
+          `marker DOM updates per second (${markerCount} markers shown)`,
+      );
+    } catch (error) {
+      console.log(`Detail map: not measured (${String(error).split('\n')[0]})`);
+    }
     await context.close();
   } finally {
     await browser.close();
