@@ -277,3 +277,27 @@ describe('stop payments and the checkout page', () => {
     expect(deferred).toHaveLength(1);
   });
 });
+
+describe('mission-decisions fixture', () => {
+  beforeEach(() => signIn('mission-decisions'));
+
+  it('adds two older active missions after the default ones, which all stay', async () => {
+    const active = (await call('GET', '/v1/missions?filter=active')).json.data;
+    expect(active.map((o: any) => o.id)).toEqual([ACTIVE, 'ord_6H3R9KWD', 'ord_4F8N2TQZ']);
+    const pending = (await call('GET', '/v1/missions?filter=pending')).json.data;
+    expect(pending).toHaveLength(2);
+    expect((await call('GET', '/v1/missions?filter=history')).json.total).toBe(48);
+  });
+
+  it('finishes the mission whose stops are done, which moves to the history', async () => {
+    expect((await call('POST', '/v1/missions/ord_4F8N2TQZ/finish')).status).toBe(200);
+    const history = (await call('GET', '/v1/missions?filter=history&q=4F8N')).json.data;
+    expect(history.map((o: any) => o.id)).toEqual(['ord_4F8N2TQZ']);
+  });
+
+  it('completes the arrived last stop, its one action being done', async () => {
+    expect((await call('POST', '/v1/stops/stop_6H3R_d1/complete')).status).toBe(200);
+    const order = (await call('GET', '/v1/missions/ord_6H3R9KWD')).json;
+    expect(order.steps[0].stops.map((s: any) => s.status)).toEqual(['COMPLETED', 'COMPLETED']);
+  });
+});

@@ -13,7 +13,7 @@
  * A cash declaration tells the payments module on ctx.bus: 'cod_collected' when it is settled,
  * 'cod_deferred' when the collected amount is short or the fixture's payment says
  * "deferSettlement" (the driver's wallet cannot cover it). A fixture's missions.json may say
- * {"extends": "<fixture>"} and override only some of its keys.
+ * {"extends": "<fixture>"} and override only some of its keys; its "moreOrders" are added.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -86,6 +86,8 @@ interface FixtureOrder {
 interface MissionsFixture {
   /** Another fixture whose missions this one takes, overriding the keys it gives. */
   extends?: string;
+  /** Orders added after the extended fixture's own. */
+  moreOrders?: FixtureOrder[];
   driverId: string;
   orders: FixtureOrder[];
   stopPayments?: Partial<StopPayment>[];
@@ -258,7 +260,9 @@ function missionsFixture(fixture: string): MissionsFixture {
   const own = readFixture<MissionsFixture>(fixture, 'missions.json');
   if (typeof own.extends !== 'string') return own;
   if (!fixtureExists(own.extends)) throw new Error(`Fixture inconnue: ${own.extends}`);
-  return { ...readFixture<MissionsFixture>(own.extends, 'missions.json'), ...own };
+  const base = readFixture<MissionsFixture>(own.extends, 'missions.json');
+  const merged = { ...base, ...own };
+  return { ...merged, orders: [...merged.orders, ...(own.moreOrders ?? [])] };
 }
 
 /* ---------- the module ---------- */

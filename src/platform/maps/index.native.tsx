@@ -149,7 +149,7 @@ export function MapSurface(props: MapSurfaceProps) {
           <Polyline
             key={line.id}
             coordinates={[...line.points]}
-            strokeColor={line.color}
+            strokeColor={withOpacity(line.color, line.opacity ?? 1)}
             strokeWidth={line.width}
             lineCap={line.cap}
             lineDashPattern={line.dashPattern ? [...line.dashPattern] : undefined}

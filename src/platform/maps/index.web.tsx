@@ -262,6 +262,7 @@ class ShapeLayer {
         existing.setData(data);
         this.map.setPaintProperty(source, 'line-color', line.color);
         this.map.setPaintProperty(source, 'line-width', line.width);
+        this.map.setPaintProperty(source, 'line-opacity', line.opacity ?? 1);
         this.map.setLayoutProperty(source, 'line-cap', line.cap);
         this.map.setPaintProperty(source, 'line-dasharray', dashesOf(line));
       } else {
@@ -274,6 +275,7 @@ class ShapeLayer {
           paint: {
             'line-color': line.color,
             'line-width': line.width,
+            'line-opacity': line.opacity ?? 1,
             ...(line.dashPattern ? { 'line-dasharray': dashesOf(line) } : {}),
           },
         });

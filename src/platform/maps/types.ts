@@ -29,6 +29,8 @@ export interface MapLine {
   points: readonly LatLng[];
   /** "#RRGGBB". */
   color: string;
+  /** 0 to 1; opaque unless given. */
+  opacity?: number;
   width: number;
   cap: LineCap;
   /** Dash and gap lengths in screen pixels, alternating; null for a solid line. */

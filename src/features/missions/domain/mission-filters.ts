@@ -1,0 +1,81 @@
+/** The history criteria: "orderId" (the search text) and the keys of the filter sheet. */
+export type MissionFilters = Readonly<Record<string, unknown>>;
+
+export const MODE_CHOICES = ['TOUS', 'IDEP', 'ETP'] as const;
+export const SUB_TYPE_CHOICES = ['TOUS', 'GLOBAL', 'INTERNE', 'SPECIFIQUE'] as const;
+export const DATE_CHOICES = ['TOUT', '24H', '3 JOURS', '7 JOURS', '1 MOIS'] as const;
+
+/** Keys that never light the filter dot. */
+const DOTLESS_KEYS = new Set(['orderId', 'dateLabel']);
+
+/** Any criterion set, whatever its value ("TOUS" and "" count). */
+export function hasActiveFilters(filters: MissionFilters): boolean {
+  return Object.entries(filters).some(
+    ([key, value]) => !DOTLESS_KEYS.has(key) && value !== null && value !== undefined,
+  );
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A typed amount as a decimal number; null when the text is not one. */
+export function parseAmountText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+export interface FilterSheetValues {
+  mode: string;
+  subType: string;
+  addressPattern: string;
+  clientPhone: string;
+  minAmount: string;
+  maxAmount: string;
+  dateLabel: string;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function choiceOf(value: unknown, choices: readonly string[]): string {
+  return typeof value === 'string' && choices.includes(value) ? value : choices[0];
+}
+
+/** What the sheet's controls show when it opens. */
+export function filterSheetValues(filters: MissionFilters): FilterSheetValues {
+  return {
+    mode: choiceOf(filters.mode, MODE_CHOICES),
+    subType: choiceOf(filters.subType, SUB_TYPE_CHOICES),
+    addressPattern: textOf(filters.addressPattern),
+    clientPhone: textOf(filters.clientPhone),
+    minAmount: typeof filters.minAmount === 'number' ? textOf(filters.minAmount) : '',
+    maxAmount: typeof filters.maxAmount === 'number' ? textOf(filters.maxAmount) : '',
+    dateLabel: choiceOf(filters.dateLabel, DATE_CHOICES),
+  };
+}
+
+/** A copy with one criterion changed; the given map stays as it was. */
+export function withFilterEdit(
+  filters: MissionFilters,
+  key: string,
+  value: unknown,
+): MissionFilters {
+  return { ...filters, [key]: value };
+}
+
+/**
+ * The screen's criteria once the sheet has closed: unchanged when dismissed, else the map
+ * handed back, which keeps the search the field still shows (a reset hands back {}).
+ */
+export function filtersAfterSheet(
+  current: MissionFilters,
+  handedBack: MissionFilters | null,
+): MissionFilters {
+  if (handedBack === null) return current;
+  if ('orderId' in handedBack || current.orderId === undefined) return { ...handedBack };
+  return { ...handedBack, orderId: current.orderId };
+}

@@ -1,0 +1,487 @@
+import { ApiClient } from '@/core/api/api-client';
+import { errorText } from '@/core/api/app-exception';
+import { InFlightGuard } from '@/core/providers/query-defaults';
+import type { SnackBarRequest } from '@/core/presentation/widgets/snack-bar-host';
+import { logger } from '@/core/utils/logger';
+import type { LatLng } from '@/core/utils/map-interpolation-utils';
+import { ObservableState } from '@/core/utils/observable-state';
+import type { MarkerView } from '@/features/home/presentation/controllers/home-map-controller';
+import type { LocationSource } from '@/platform/location/types';
+import type { MapCamera, MapHandle, MapMarker, MapMarkerIcon } from '@/platform/maps/types';
+
+import type { Mission, MissionStop } from '../../data/models/mission';
+import type { RouteMap, RouteOptions } from '../../data/repositories/mission-repository';
+import {
+  ALL_DETAIL_LAYERS,
+  detailFitBox,
+  detailRouteLines,
+  type DetailLayers,
+  type DetailRouteLine,
+} from '../../domain/detail-map';
+import {
+  buildStopClusterIndex,
+  clusterFrameViews,
+  clusterFramesFromResults,
+  markersFromClusterables,
+  planStopBitmaps,
+  stopBitmapsById,
+  type StopClusterIndex,
+} from '../../domain/map-markers';
+
+export type DetailLayer = keyof DetailLayers;
+
+/** What the detail map needs of the mission repository. */
+export interface DetailRepository {
+  getMission(id: string): Promise<Mission>;
+  getRoute(orderId: string, options: RouteOptions): Promise<RouteMap>;
+  acceptMission(id: string): Promise<void>;
+  refuseMission(id: string): Promise<void>;
+  finishMission(id: string): Promise<void>;
+}
+
+/** A stop screen pushed by this screen: its result, and the close of exactly that route. */
+export interface PushedStopScreen {
+  result: Promise<boolean | null>;
+  close(result?: boolean): void;
+  isOpen(): boolean;
+}
+
+export interface MissionDetailDeps {
+  repository: DetailRepository;
+  location: Pick<
+    LocationSource,
+    'checkPermission' | 'requestPermission' | 'getCurrentPosition' | 'watchPosition'
+  >;
+  /** Draws the views after the current frame; one entry per view, null for a failed capture. */
+  generateBitmaps(views: MarkerView[]): Promise<(MapMarkerIcon | null)[]>;
+  showSnackBar(request: SnackBarRequest): void;
+  /**
+   * Pushes the stop screen; `onUpdate` reports its operations. The mission goes along only
+   * from a marker tap.
+   */
+  openStopScreen(
+    stop: MissionStop,
+    missionId: string,
+    mission: Mission | undefined,
+    onUpdate: (operation: Promise<unknown>) => Promise<void>,
+  ): PushedStopScreen;
+  /** This screen's own route: its close with a result, and whether it is still there. */
+  closeSelf(result?: boolean): void;
+  isSelfOpen(): boolean;
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface MissionDetailState {
+  /** The screen's own copy, replaced by every successful refresh. */
+  mission: Mission;
+  lines: readonly DetailRouteLine[];
+  /** A data load or a refresh runs: the refresh button's spinner. */
+  mapLoading: boolean;
+  driverPosition: LatLng | null;
+  layers: DetailLayers;
+  /** A decision (accept, refuse, finish) is being sent. */
+  deciding: boolean;
+}
+
+type Listener = () => void;
+
+export const ANIMATION_TICK_MS = 80;
+const FRAME_COUNT = 12;
+export const ROUTE_POSITION_TIMEOUT_MS = 3000;
+export const NAVIGATION_POSITION_TIMEOUT_MS = 10_000;
+export const INITIAL_ZOOM = 12;
+const FIT_PADDING = 80;
+const SINGLE_POINT_ZOOM = 15;
+const CLUSTER_ZOOM_STEP = 2;
+const NAVIGATION_ZOOM = 17;
+const WATCH_OPTIONS = { intervalMs: 1000, distanceM: 0 };
+
+type LoadOutcome = { ok: true } | { ok: false; error: unknown };
+
+const errorMessage = (error: unknown) => `Erreur: ${ApiClient.extractErrorMessage(error)}`;
+
+/** The first stop, else 0, 0, at zoom 12. */
+export function initialDetailCamera(mission: Mission): MapCamera {
+  const first = mission.stops[0];
+  return {
+    target: { latitude: first?.lat ?? 0, longitude: first?.lng ?? 0 },
+    zoom: INITIAL_ZOOM,
+    bearing: 0,
+    tilt: 0,
+  };
+}
+
+/**
+ * The mission detail map's state and rules, without views. Markers are published apart from
+ * the rest: they change at every 80 ms tick.
+ */
+export class MissionDetailController extends ObservableState<MissionDetailState> {
+  private markers: readonly MapMarker[] = [];
+  private readonly markerListeners = new Set<Listener>();
+
+  private disposed = false;
+  private map: MapHandle | null = null;
+  private zoom = INITIAL_ZOOM;
+  private frame = 0;
+  private timer: unknown = null;
+  private stopWatch: (() => void) | null = null;
+
+  // Bitmaps by look for the life of the screen; cluster frames once per screen.
+  private readonly bitmapCache = new Map<string, MapMarkerIcon>();
+  private readonly clusterFrames = new Map<number, MapMarkerIcon[]>();
+  private stopBitmaps = new Map<string, MapMarkerIcon>();
+  private index: StopClusterIndex | null = null;
+
+  private routeSeq = 0;
+  private runningLoads = 0;
+  private refreshing = false;
+  private stopScreenOpen = false;
+  private readonly decisions = new InFlightGuard();
+
+  constructor(
+    private readonly deps: MissionDetailDeps,
+    mission: Mission,
+  ) {
+    super({
+      mission,
+      lines: [],
+      mapLoading: false,
+      driverPosition: null,
+      layers: ALL_DETAIL_LAYERS,
+      deciding: false,
+    });
+  }
+
+  /* ---------- subscriptions ---------- */
+
+  getMarkers = (): readonly MapMarker[] => this.markers;
+
+  subscribeMarkers = (listener: Listener): (() => void) => {
+    this.markerListeners.add(listener);
+    return () => this.markerListeners.delete(listener);
+  };
+
+  private set(changes: Partial<MissionDetailState>): void {
+    if (!this.disposed) this.update(changes);
+  }
+
+  private get mission(): Mission {
+    return this.state.mission;
+  }
+
+  private syncLoading(): void {
+    const mapLoading = this.runningLoads > 0 || this.refreshing;
+    if (mapLoading !== this.state.mapLoading) this.set({ mapLoading });
+  }
+
+  /* ---------- lifecycle ---------- */
+
+  start(): void {
+    void this.initMapData();
+    this.stopWatch?.();
+    this.stopWatch = this.deps.location.watchPosition(
+      WATCH_OPTIONS,
+      (fix) => {
+        if (!this.disposed) {
+          this.set({ driverPosition: { latitude: fix.latitude, longitude: fix.longitude } });
+        }
+      },
+      (error) => logger.debug(`Position stream error: ${errorText(error)}`),
+    );
+    this.timer = this.deps.setInterval(() => this.onTick(), ANIMATION_TICK_MS);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== null) this.deps.clearInterval(this.timer);
+    this.timer = null;
+    this.stopWatch?.();
+    this.stopWatch = null;
+    this.markerListeners.clear();
+  }
+
+  /* ---------- data ---------- */
+
+  /** Markers for the mission shown, then its route; the latest started load draws the lines. */
+  async initMapData(force = false): Promise<LoadOutcome> {
+    const seq = ++this.routeSeq;
+    this.runningLoads++;
+    this.syncLoading();
+    try {
+      await this.askPermission();
+      await this.prepareMarkers();
+      if (this.disposed) return { ok: true };
+      await this.locateForRoute();
+      if (this.disposed) return { ok: true };
+      const position = this.state.driverPosition;
+      try {
+        const route = await this.deps.repository.getRoute(this.mission.id, {
+          force,
+          includeNavTrace: true,
+          lat: position?.latitude ?? null,
+          lng: position?.longitude ?? null,
+        });
+        if (!this.disposed && seq === this.routeSeq) {
+          this.set({ lines: detailRouteLines(route, this.state.layers) });
+        }
+        return { ok: true };
+      } catch (error) {
+        logger.debug(`Failed to load route: ${errorText(error)}`);
+        return { ok: false, error };
+      }
+    } finally {
+      this.runningLoads--;
+      this.syncLoading();
+    }
+  }
+
+  private async askPermission(): Promise<void> {
+    try {
+      const permission = await this.deps.location.checkPermission();
+      // The answer is not used: the route is fetched without a position when refused.
+      if (permission === 'denied') await this.deps.location.requestPermission();
+    } catch (error) {
+      logger.debug(`Permission check failed: ${errorText(error)}`);
+    }
+  }
+
+  private async locateForRoute(): Promise<void> {
+    try {
+      const fix = await this.deps.location.getCurrentPosition(ROUTE_POSITION_TIMEOUT_MS);
+      if (!fix) throw new Error('Aucune position dans le délai');
+      if (!this.disposed) {
+        this.set({ driverPosition: { latitude: fix.latitude, longitude: fix.longitude } });
+      }
+    } catch (error) {
+      logger.debug(`Failed to get current position for route: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Draws only the looks not cached yet: a forced load (whose mission may have changed) renders
+   * the new looks alone. Cluster frames once per screen.
+   */
+  private async prepareMarkers(): Promise<void> {
+    const mission = this.mission;
+    const plan = planStopBitmaps(mission.stops, 'detail', this.bitmapCache);
+    if (plan.missing.length > 0) {
+      const results = await this.deps.generateBitmaps(
+        plan.missing.map((m) => ({ kind: 'stop' as const, props: m.props })),
+      );
+      plan.missing.forEach((m, i) => {
+        const bitmap = results[i];
+        if (bitmap) this.bitmapCache.set(m.key, bitmap);
+      });
+      if (this.disposed) return;
+    }
+    if (this.clusterFrames.size === 0) {
+      const results = await this.deps.generateBitmaps(
+        clusterFrameViews().map((props) => ({ kind: 'cluster' as const, props })),
+      );
+      if (this.disposed) return;
+      for (const [count, frames] of clusterFramesFromResults(results)) {
+        this.clusterFrames.set(count, frames);
+      }
+    }
+    const shown = this.mission;
+    const keys = planStopBitmaps(shown.stops, 'detail', this.bitmapCache).keyByStopId;
+    this.stopBitmaps = stopBitmapsById(keys, this.bitmapCache);
+    this.index = buildStopClusterIndex(shown.stops);
+    this.updateMarkers();
+  }
+
+  /** Fetches the mission again; a failure keeps the copy shown. */
+  private async refetchMission(): Promise<LoadOutcome> {
+    try {
+      const mission = await this.deps.repository.getMission(this.mission.id);
+      this.set({ mission });
+      return { ok: true };
+    } catch (error) {
+      logger.debug(`Failed to refresh mission: ${errorText(error)}`);
+      return { ok: false, error };
+    }
+  }
+
+  /** The refresh button: the mission, then a forced load; success only when both arrived. */
+  async refreshMission(): Promise<void> {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    this.syncLoading();
+    try {
+      const mission = await this.refetchMission();
+      if (this.disposed) return;
+      const route = await this.initMapData(true);
+      if (this.disposed) return;
+      const failure = !mission.ok ? mission : !route.ok ? route : null;
+      if (failure === null) {
+        this.deps.showSnackBar({ message: 'Données mises à jour !', durationMs: 1000 });
+      } else {
+        this.deps.showSnackBar({ message: errorMessage(failure.error), tone: 'error' });
+      }
+    } finally {
+      this.refreshing = false;
+      this.syncLoading();
+    }
+  }
+
+  setLayer(layer: DetailLayer, on: boolean): void {
+    if (this.state.layers[layer] === on) return;
+    this.set({ layers: { ...this.state.layers, [layer]: on } });
+    void this.initMapData();
+  }
+
+  /* ---------- markers and camera ---------- */
+
+  private onTick(): void {
+    if (this.disposed) return;
+    this.frame = (this.frame + 1) % FRAME_COUNT;
+    this.updateMarkers();
+  }
+
+  updateMarkers(): void {
+    if (this.disposed || !this.index) return;
+    this.markers = markersFromClusterables(
+      this.index.getClusters(this.zoom),
+      { stopBitmaps: this.stopBitmaps, clusterFrames: this.clusterFrames },
+      this.frame,
+    );
+    for (const listener of this.markerListeners) listener();
+  }
+
+  onMapReady(handle: MapHandle): void {
+    this.map = handle;
+    this.fitBounds();
+  }
+
+  onCameraMove(camera: MapCamera): void {
+    this.zoom = camera.zoom;
+  }
+
+  onCameraIdle(camera: MapCamera): void {
+    this.zoom = camera.zoom;
+    this.updateMarkers();
+  }
+
+  onMarkerPress(id: string): void {
+    const marker = this.markers.find((m) => m.id === id);
+    if (!marker) return;
+    if (id.startsWith('cluster_')) {
+      this.map?.animateCamera({ target: marker.position, zoom: this.zoom + CLUSTER_ZOOM_STEP });
+      return;
+    }
+    const stop = this.mission.stops.find((s) => `stop_${s.id}` === id);
+    if (stop) this.openStop(stop, true);
+  }
+
+  /** Every stop counts, one at 0, 0 included; the driver's position does not. */
+  fitBounds(): void {
+    const box = detailFitBox(this.mission.stops);
+    if (!box || !this.map) return;
+    if (box.south === box.north && box.west === box.east) {
+      this.map.animateCamera({
+        target: { latitude: box.south, longitude: box.west },
+        zoom: SINGLE_POINT_ZOOM,
+      });
+    } else {
+      this.map.fitBounds(box, FIT_PADDING);
+    }
+  }
+
+  async toggleNavigation(): Promise<void> {
+    let position = this.state.driverPosition;
+    if (!position) {
+      try {
+        const fix = await this.deps.location.getCurrentPosition(NAVIGATION_POSITION_TIMEOUT_MS);
+        if (!fix) throw new Error('Aucune position dans le délai');
+        position = { latitude: fix.latitude, longitude: fix.longitude };
+      } catch (error) {
+        logger.debug(`Error fetching location: ${errorText(error)}`);
+        if (!this.disposed) {
+          this.deps.showSnackBar({ message: 'Impossible de récupérer votre position' });
+        }
+        return;
+      }
+    }
+    if (this.disposed) return;
+    this.map?.animateCamera({ target: position, zoom: NAVIGATION_ZOOM });
+  }
+
+  /* ---------- stops and decisions ---------- */
+
+  /** Opens the stop screen; a second tap while one is open is ignored. */
+  openStop(stop: MissionStop, fromMarker: boolean): void {
+    if (this.stopScreenOpen || this.disposed) return;
+    this.stopScreenOpen = true;
+    let pushed: PushedStopScreen | null = null;
+    // The operation closes the stop screen that ran it, not whatever is on top.
+    const onUpdate = (operation: Promise<unknown>) =>
+      this.handleAction(
+        operation,
+        () => pushed?.close(true),
+        () => pushed?.isOpen() ?? false,
+      );
+    pushed = this.deps.openStopScreen(
+      stop,
+      this.mission.id,
+      fromMarker ? this.mission : undefined,
+      onUpdate,
+    );
+    void pushed.result.then(async (result) => {
+      this.stopScreenOpen = false;
+      if (result !== true || this.disposed) return;
+      await this.refetchMission();
+      if (!this.disposed) await this.initMapData(true);
+    });
+  }
+
+  accept(): Promise<void> {
+    return this.decide((id) => this.deps.repository.acceptMission(id));
+  }
+
+  refuse(): Promise<void> {
+    return this.decide((id) => this.deps.repository.refuseMission(id));
+  }
+
+  finish(): Promise<void> {
+    return this.decide((id) => this.deps.repository.finishMission(id));
+  }
+
+  private async decide(send: (id: string) => Promise<void>): Promise<void> {
+    if (this.disposed) return;
+    await this.decisions.run(async () => {
+      this.set({ deciding: true });
+      try {
+        // A synchronous throw (an id refused before any request) is reported like a failure.
+        const operation = Promise.resolve().then(() => send(this.mission.id));
+        await this.handleAction(
+          operation,
+          () => this.deps.closeSelf(true),
+          () => this.deps.isSelfOpen(),
+        );
+      } finally {
+        this.set({ deciding: false });
+      }
+    });
+  }
+
+  /**
+   * Reports an operation. On success it closes the route that owns it, by its key and once,
+   * if still open: this screen for a decision, the stop screen for a stop operation.
+   */
+  async handleAction(
+    operation: Promise<unknown>,
+    closeOwner: () => void,
+    ownerOpen: () => boolean,
+  ): Promise<void> {
+    try {
+      await operation;
+    } catch (error) {
+      if (!this.disposed) this.deps.showSnackBar({ message: errorMessage(error), tone: 'error' });
+      return;
+    }
+    if (this.disposed) return;
+    this.deps.showSnackBar({ message: 'Action effectuée !', durationMs: 4000 });
+    if (ownerOpen()) closeOwner();
+  }
+}

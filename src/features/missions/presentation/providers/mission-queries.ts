@@ -1,0 +1,45 @@
+import { ApiClient } from '@/core/api/api-client';
+import { freshQuery, type RepositoryFactory } from '@/core/providers/query-defaults';
+
+import { MissionRepository, type RouteOptions } from '../../data/repositories/mission-repository';
+
+export type MissionRepositoryFactory = RepositoryFactory<MissionRepository>;
+
+/** Each fetch gets its own repository over its own client. */
+export const newMissionRepository: MissionRepositoryFactory = () =>
+  new MissionRepository(new ApiClient());
+
+export function activeMissionsQuery(make: MissionRepositoryFactory = newMissionRepository) {
+  return freshQuery(['missions', 'active'], make, (r) => r.getActiveMissions());
+}
+
+export function pendingMissionsQuery(make: MissionRepositoryFactory = newMissionRepository) {
+  return freshQuery(['missions', 'pending'], make, (r) => r.getPendingMissions());
+}
+
+export function missionHistoryQuery(
+  search: string | null,
+  page: number,
+  make: MissionRepositoryFactory = newMissionRepository,
+) {
+  return freshQuery(['missions', 'history', search, page], make, (r) =>
+    r.getMissionHistory(search, page),
+  );
+}
+
+export function missionDetailQuery(
+  missionId: string,
+  make: MissionRepositoryFactory = newMissionRepository,
+) {
+  return freshQuery(['missions', 'detail', missionId], make, (r) => r.getMission(missionId));
+}
+
+export function missionRouteQuery(
+  missionId: string,
+  options: RouteOptions,
+  make: MissionRepositoryFactory = newMissionRepository,
+) {
+  return freshQuery(['missions', 'route', missionId, options], make, (r) =>
+    r.getRoute(missionId, options),
+  );
+}
