@@ -163,7 +163,6 @@ describe('offers', () => {
     expect((reloads[0] as Recorded & { at: number }).at).toBeGreaterThanOrEqual(last + 800 - 50);
   });
 
-  // Skipped: in the browser build a card press does not open the detail screen yet.
   it('accepts an offer drawn with the legacy line: one request, then listed under way', async () => {
     await openDetail(page, 'ord_9C4W6NDE');
     await page.getByTestId('mission-detail-sheet').getByText('DISPONIBLE').waitFor();
@@ -186,7 +185,6 @@ describe('offers', () => {
       .waitFor();
   });
 
-  // Skipped: in the browser build a card press does not open the detail screen yet.
   it('refuses the other offer: nothing is left to take', async () => {
     await page.getByRole('tab', { name: 'DISPONIBLE' }).click();
     await openDetail(page, 'ord_3M8T2RLB');
@@ -196,7 +194,6 @@ describe('offers', () => {
     await page.getByText('Aucune mission disponible.').waitFor();
   });
 
-  // Skipped: in the browser build a card press does not open the detail screen yet.
   it('an offer refused elsewhere while open: the error, and the bar still usable', async () => {
     await fetch(`${origin()}/__dev/missions/offer`, { method: 'POST' });
     await page
@@ -216,7 +213,6 @@ describe('offers', () => {
     await page.getByTestId('mission-detail-sheet').waitFor({ state: 'detached' });
   });
 
-  // Skipped: in the browser build a card press does not open the detail screen yet.
   it('refresh fetches the mission, then the route with force', async () => {
     await page.getByRole('tab', { name: 'EN COURS' }).click();
     await openDetail(page, 'ord_7K2P9QXA');
@@ -227,10 +223,13 @@ describe('offers', () => {
     const asked = (await dev.requests())
       .slice(from)
       .filter((r) => r.path === '/v1/missions/ord_7K2P9QXA' || r.path.endsWith('/route'));
-    expect(asked.map((r) => [r.path, queryOf(r).force ?? null])).toEqual([
-      ['/v1/missions/ord_7K2P9QXA', null],
-      ['/v1/orders/ord_7K2P9QXA/route', 'true'],
-    ]);
+    // The hub refreshes its active mission's route on the same path, unforced: only the order
+    // of the mission read and the one forced route load is the detail's own.
+    const missionAt = asked.findIndex((r) => r.path === '/v1/missions/ord_7K2P9QXA');
+    const forced = asked.filter((r) => queryOf(r).force === 'true');
+    expect(missionAt).toBeGreaterThanOrEqual(0);
+    expect(forced).toHaveLength(1);
+    expect(asked.indexOf(forced[0])).toBeGreaterThan(missionAt);
   });
 });
 
@@ -243,7 +242,6 @@ describe('finishing missions', () => {
   });
   afterAll(() => context?.close());
 
-  // Skipped: in the browser build a card press does not open the detail screen yet.
   it('finishes a mission whose stops are done once, then lists it in the history', async () => {
     await openDetail(page, 'ord_4F8N2TQZ');
     await page.getByText('TERMINER LA MISSION').dblclick();
@@ -257,7 +255,6 @@ describe('finishing missions', () => {
     await page.getByRole('tab', { name: 'EN COURS' }).click();
   });
 
-  // Skipped: in the browser build a card press does not open the detail screen yet.
   it('draws the driven line until it is switched off; the last stop done brings the finish', async () => {
     await openDetail(page, 'ord_6H3R9KWD');
     await waitForLines(page, (l) => l.some((x) => x.id === 'actual_trace'), 'amber line');
@@ -265,7 +262,9 @@ describe('finishing missions', () => {
     await page.getByRole('button', { name: 'Couches du tracé' }).click();
     await page.getByRole('switch', { name: 'Tracé Réel (GPS)' }).click();
     await waitForLines(page, (l) => !l.some((x) => x.id === 'actual_trace'), 'no amber line');
-    await page.keyboard.press('Escape');
+    // The back key closes the layers sheet, as on a phone.
+    await page.goBack();
+    await page.getByTestId('trace-layers-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('stop-card-stop_6H3R_d1').click();
     await page.getByText("TERMINER L'ARRÊT").click();
     await page.getByTestId('mission-detail-sheet').waitFor();
