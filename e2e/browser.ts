@@ -108,3 +108,31 @@ export async function signedInSession(
   } catch (e) {}`;
   return { token, userId, initScript: { content } };
 }
+
+/**
+ * For `context.addInitScript`: keeps every text the page ever shows, so a snack bar that the
+ * next one (a realtime message, say) replaces within a few milliseconds can still be asserted.
+ */
+export const recordShownTexts = {
+  content: `(() => {
+    const seen = (window.__shownTexts = []);
+    const keep = (node) => { const t = node.textContent; if (t) seen.push(t); };
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        if (change.type === 'characterData') keep(change.target);
+        else change.addedNodes.forEach(keep);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`,
+};
+
+/** Waits until `text` has been shown at least once since the page loaded. */
+export async function waitForShownText(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      ((window as unknown as { __shownTexts?: string[] }).__shownTexts ?? []).some((t) =>
+        t.includes(wanted),
+      ),
+    text,
+  );
+}

@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
-import { dev, launchBrowser, origin, signedInSession } from './browser';
+import {
+  dev,
+  launchBrowser,
+  origin,
+  recordShownTexts,
+  signedInSession,
+  waitForShownText,
+} from './browser';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -17,6 +24,8 @@ beforeAll(async () => {
   const session = await signedInSession(origin());
   context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
   await context.addInitScript(session.initScript);
+  // The relation event each decision emits shows the hub's own message right after ours.
+  await context.addInitScript(recordShownTexts);
   page = await context.newPage();
   await page.goto(origin());
   await page.getByRole('button', { name: 'Profil', exact: true }).click();
@@ -52,7 +61,7 @@ it('accepts an access request with one POST', async () => {
   const sheet = page.getByTestId('invitation-sheet');
   await sheet.getByText('Invité le 15/12/2026').waitFor();
   await sheet.getByRole('button', { name: "Accepter l'accès" }).dblclick();
-  await page.getByText('Accès accepté pour Savane Transports').waitFor();
+  await waitForShownText(page, 'Accès accepté pour Savane Transports');
   await sheet.waitFor({ state: 'detached' });
   expect(await posts('/rel_savane_01/accept-access')).toHaveLength(1);
 });
@@ -63,7 +72,7 @@ it('joins a fleet with one POST', async () => {
     .getByTestId('invitation-sheet')
     .getByRole('button', { name: 'Rejoindre la flotte' })
     .click();
-  await page.getByText('Vous avez rejoint la flotte de Express Lagunes !').waitFor();
+  await waitForShownText(page, 'Vous avez rejoint la flotte de Express Lagunes !');
   expect(await posts('/rel_lagunes_01/accept-fleet')).toHaveLength(1);
 });
 
@@ -80,7 +89,7 @@ it('refuses only after the confirmation, and the pill goes', async () => {
     .getByText("Vous allez refuser l'invitation de Ivoire Colis. Cette action est définitive.")
     .waitFor();
   await page.getByRole('button', { name: 'Refuser' }).last().click();
-  await page.getByText('Invitation refusée').waitFor();
+  await waitForShownText(page, 'Invitation refusée');
   expect(await posts('/rel_ivoire_01/reject')).toHaveLength(1);
   await page.getByTestId('dashboard-pending-pill').waitFor({ state: 'detached' });
   await page.getByText('Demandes en attente').waitFor({ state: 'detached' });

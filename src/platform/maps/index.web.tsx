@@ -3,7 +3,7 @@ import {
   Marker,
   setWorkerUrl,
   type GeoJSONSource,
-  type StyleSpecification,
+  type StyleSpecification as MapStyle,
 } from 'maplibre-gl';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -33,7 +33,7 @@ const ZOOM_OFFSET = 1;
 const CIRCLE_SEGMENTS = 64;
 
 // Nothing outside is fetched: one background layer, unless a style is named at build time.
-const BLANK_STYLE: StyleSpecification = {
+const BLANK_STYLE: MapStyle = {
   version: 8,
   sources: {},
   layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#E9EEF2' } }],
