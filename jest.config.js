@@ -19,6 +19,9 @@ const inMemoryPlatform = {
 };
 
 module.exports = {
+  // A suite's first test also pays for transforming React Native and the screen's libraries on a
+  // cold cache (a fresh CI machine), which alone can pass the default 5 s.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

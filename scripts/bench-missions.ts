@@ -50,23 +50,35 @@ async function run(): Promise<void> {
         `${sent - dropped.length} applied, settled ${settled - lastKey} ms after the last key`,
     );
 
-    // Paging: the time from a scroll to the end until the next page's cards show.
+    // Paging: the time from a scroll to the end until the next page is asked for and answered.
+    // The browser's list draws further rows only once the page is idle, so rows are counted
+    // but not waited for.
     await input.fill('');
-    while ((await cards.count()) < 20) await sleep(10);
+    while ((await cards.count()) < 2) await sleep(10);
+    await sleep(1500);
     const list = page.getByTestId('missions-list-history');
-    const pageTimes: number[] = [];
-    for (const expected of [40, 48]) {
+    const pageTimes: string[] = [];
+    for (const pageNumber of ['2', '3']) {
+      const before = backend.ctx.requests.length;
       const start = Date.now();
       await list.evaluate((el) => {
         // The list's own element is the browser's scroll container.
         el.scrollTop = el.scrollHeight;
       });
-      while ((await cards.count()) < expected) await sleep(5);
-      pageTimes.push(Date.now() - start);
+      const asked = () =>
+        backend.ctx.requests
+          .slice(before)
+          .some((r) => r.path === '/v1/missions' && String(r.query.page) === pageNumber);
+      while (!asked() && Date.now() - start < 10_000) await sleep(5);
+      const askedMs = Date.now() - start;
+      await sleep(1000);
+      pageTimes.push(
+        asked()
+          ? `page ${pageNumber} asked ${askedMs} ms after the scroll (${await cards.count()} cards drawn)`
+          : `page ${pageNumber} not asked within 10 s`,
+      );
     }
-    console.log(
-      `Scroll to the end → next page shown: ${pageTimes.map((t) => `${t} ms`).join(', ')}`,
-    );
+    console.log(`Scroll to the end: ${pageTimes.join('; ')}`);
 
     try {
       // Detail map: marker redraws (icon swaps, moves, adds, removals) per second.
