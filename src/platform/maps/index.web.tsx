@@ -1,10 +1,4 @@
-import {
-  Map as MapLibreMap,
-  Marker,
-  setWorkerUrl,
-  type GeoJSONSource,
-  type StyleSpecification as MapStyle,
-} from 'maplibre-gl';
+import { Map as MapLibreMap, Marker, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -31,6 +25,9 @@ const WORKER_URL = '/maplibre-gl-worker.mjs';
 // Android's zoom levels are one above maplibre's for the same scale (256 vs 512 pixel tiles).
 const ZOOM_OFFSET = 1;
 const CIRCLE_SEGMENTS = 64;
+
+// The map's own style object, as its constructor takes it (rather than an address).
+type MapStyle = Exclude<NonNullable<ConstructorParameters<typeof MapLibreMap>[0]['style']>, string>;
 
 // Nothing outside is fetched: one background layer, unless a style is named at build time.
 const BLANK_STYLE: MapStyle = {
