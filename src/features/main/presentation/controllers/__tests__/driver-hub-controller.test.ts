@@ -4,11 +4,15 @@ import {
   ActionStatus,
   ActionType,
   Mission,
-  MissionAction,
   MissionStatus,
   MissionStop,
   StopStatus,
 } from '@/features/missions/data/models/mission';
+import {
+  buildAction,
+  buildMission,
+  buildStop,
+} from '@/features/missions/domain/__tests__/mission-builders';
 
 import {
   DriverHubController,
@@ -18,43 +22,16 @@ import {
   type HubUi,
 } from '../driver-hub-controller';
 
-function action(status: ActionStatus): MissionAction {
-  return new MissionAction({
-    id: `a-${Math.random()}`,
-    type: ActionType.delivery,
-    status,
-    name: 'Colis',
-    quantity: 1,
-    description: '',
-    requirements: [],
-    proofs: [],
-    weight: null,
-    packagingType: null,
-    dimensions: null,
-  });
-}
+const action = (status: ActionStatus) => buildAction(ActionType.delivery, 1, status);
 
-function stop(id: string, status: StopStatus, actions: ActionStatus[] = []): MissionStop {
-  return new MissionStop({
-    id,
-    title: `Arrêt ${id}`,
+const stop = (id: string, status: StopStatus, actions: ActionStatus[] = []): MissionStop =>
+  buildStop(id, {
     address: `Adresse ${id}`,
     lat: 5.345,
     lng: -4.02,
     status,
-    sequence: 0,
-    details: null,
-    plannedArrivalTime: null,
-    clientName: null,
-    clientPhone: null,
-    clientEmail: null,
-    addressInfo: { digicode: null, floor: null, room: null, city: null, country: null },
-    openingStart: null,
-    openingEnd: null,
-    serviceDuration: null,
     actions: actions.map(action),
   });
-}
 
 function mission(
   id: string,
@@ -62,18 +39,13 @@ function mission(
   stops: MissionStop[] = [stop(`${id}-s1`, StopStatus.pending)],
   metadata: Record<string, unknown> | null = null,
 ): Mission {
-  return new Mission({
-    id,
-    orderId: id,
+  return buildMission(id, stops, {
     title: `Livraison #${id}`,
     clientName: 'Client',
-    companyName: null,
     status,
     distance: '0.0 km',
     duration: '0 min',
     driverRemuneration: 0,
-    createdAt: null,
-    stops,
     metadata,
   });
 }
