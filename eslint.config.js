@@ -10,6 +10,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-bench/*',
+      'dist-bench-one-chunk/*',
       'dist-android/*',
       '.expo/*',
       'node_modules/*',

@@ -3,7 +3,8 @@
  * - cold loads (empty cache, new context) to "Bienvenue" of the app and of an empty Expo app built
  *   here from the same node_modules and exported the same way, their medians and ratio;
  * - the gzipped JavaScript the app fetched before "Bienvenue", by file;
- * - "Confirmer" on the code step → the hub's floating bar on screen, for the demo driver.
+ * - "Confirmer" on the code step → the hub's floating bar on screen, for the demo driver, in the
+ *   app and in the same code built as one chunk (what the split costs the hub, if anything).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -171,12 +172,15 @@ async function confirmToHub(browser: Browser, backend: DevBackend): Promise<numb
 async function run(): Promise<void> {
   process.env.CHROMIUM_PATH = findChromium();
   const appOut = path.join(ROOT, 'dist-bench');
+  const oneChunkOut = path.join(ROOT, 'dist-bench-one-chunk');
   const emptyOut = path.join(EMPTY_APP_DIR, 'dist');
   const backend = await startDevBackend({ port: 0, staticDir: appOut });
+  const oneChunkServer = await startDevBackend({ port: 0, staticDir: oneChunkOut });
   const emptyServer = await startDevBackend({ port: 0, staticDir: emptyOut });
   let browser: Browser | null = null;
   try {
     exportWeb(backend.origin, appOut);
+    exportWeb(oneChunkServer.origin, oneChunkOut, { oneChunk: true });
     writeEmptyApp();
     exportWeb(emptyServer.origin, emptyOut, { projectDir: EMPTY_APP_DIR });
     browser = await launchBrowser();
@@ -189,7 +193,11 @@ async function run(): Promise<void> {
       empty.push(await coldLoad(browser, emptyServer.origin));
     }
     const confirm: number[] = [];
-    for (let i = 0; i < RUNS; i++) confirm.push(await confirmToHub(browser, backend));
+    const confirmOneChunk: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      confirm.push(await confirmToHub(browser, backend));
+      confirmOneChunk.push(await confirmToHub(browser, oneChunkServer));
+    }
 
     const appMedian = median(app.map((l) => l.ms));
     const emptyMedian = median(empty.map((l) => l.ms));
@@ -221,14 +229,20 @@ async function run(): Promise<void> {
     );
 
     const confirmMedian = median(confirm);
-    console.log(`"Confirmer" → floating bar visible, ${RUNS} sign-ins:`);
-    console.log(`  runs:   ${confirm.map(ms).join(', ')}`);
+    const oneChunkMedian = median(confirmOneChunk);
+    console.log(`"Confirmer" → floating bar visible, ${RUNS} sign-ins each:`);
+    console.log(`  app:        ${confirm.map(ms).join(', ')}`);
+    console.log(`  one chunk:  ${confirmOneChunk.map(ms).join(', ')}`);
     console.log(
-      `  median: ${ms(confirmMedian)} (aim: no slower than ${ms(BEFORE_SPLIT_CONFIRM_MS)}, as before the split)`,
+      `  median:     app ${ms(confirmMedian)}, same code as one chunk ${ms(oneChunkMedian)}`,
+    );
+    console.log(
+      `  before the split, with the hub of then: ${ms(BEFORE_SPLIT_CONFIRM_MS)} (aim: no slower)`,
     );
   } finally {
     await browser?.close();
     await backend.close();
+    await oneChunkServer.close();
     await emptyServer.close();
     fs.rmSync(EMPTY_APP_DIR, { recursive: true, force: true });
   }

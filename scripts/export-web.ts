@@ -21,6 +21,8 @@ export interface ExportOptions {
   projectDir?: string;
   /** Writes a source map beside each chunk (what the first-chunk check reads). */
   sourceMaps?: boolean;
+  /** Every `import()` bundled in place: one chunk (the start-up benchmark's comparison). */
+  oneChunk?: boolean;
 }
 
 /** Exports the build of `platform` with `apiHost` as the built-in backend origin. */
@@ -28,7 +30,7 @@ export function exportBuild(
   platform: 'web' | 'android',
   apiHost: string,
   outDir: string,
-  { projectDir = ROOT, sourceMaps = false }: ExportOptions = {},
+  { projectDir = ROOT, sourceMaps = false, oneChunk = false }: ExportOptions = {},
 ): void {
   const started = Date.now();
   const result = spawnSync(
@@ -50,6 +52,7 @@ export function exportBuild(
         EXPO_OFFLINE: '1',
         CI: '1',
         EXPO_PUBLIC_API_HOST: apiHost,
+        ...(oneChunk ? { KESTRANO_ONE_CHUNK: '1' } : {}),
         // Metro keeps its cache under the temporary folder: one per output, so two exports
         // running at once never hand each other a bundle built for another host.
         TMPDIR: cacheDirFor(outDir),

@@ -6,13 +6,16 @@ import { DoubleBounceSpinner } from '@/core/presentation/widgets/double-bounce-s
 import { AppColors } from '@/core/theme/app-theme';
 import { authProvider, AuthStatus } from '@/features/auth/presentation/providers/auth-provider';
 
+/** Starts the session check unless something has started it already. */
+export function startSessionCheck(): void {
+  if (authProvider.getState().status === AuthStatus.initial) {
+    void authProvider.notifier.checkAuth();
+  }
+}
+
 /** Schedules the session check after the render, and only while nothing has started it. */
 function scheduleSessionCheck(): void {
-  queueMicrotask(() => {
-    if (authProvider.getState().status === AuthStatus.initial) {
-      void authProvider.notifier.checkAuth();
-    }
-  });
+  queueMicrotask(startSessionCheck);
 }
 
 /** Which screen group of the root stack the session status shows. */

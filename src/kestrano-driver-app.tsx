@@ -4,15 +4,20 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Dimensions, Keyboard, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { StartupScreen, startupRouteFor, useSessionStatus } from '@/app-startup';
 import type { RootRouteName, RootStackParamList } from '@/core/navigation/root-stack-param-list';
 import { chunkScreen, SignedInBoundary } from '@/core/navigation/signed-in-boundary';
 import { prefetchSignedInChunk } from '@/core/navigation/signed-in-chunk';
 import { navigatorKey } from '@/core/presentation/navigator-key';
+import { useBuiltAfterFirstFrames } from '@/core/presentation/use-built-after-first-frames';
 import { SheetHost, useSheetOpen } from '@/core/presentation/sheets/sheet-host';
 import { OverlayHost } from '@/core/presentation/widgets/overlay-host';
 import { SnackBarHost } from '@/core/presentation/widgets/snack-bar-host';
@@ -40,36 +45,53 @@ const navigationTheme: Theme = {
 };
 
 const documentTitle = { formatter: () => APP_TITLE };
-const screenOptions: NativeStackNavigationOptions = { headerShown: false, title: APP_TITLE };
+// Every screen draws its own app bar: no stack header is built, not even a hidden one.
+const noHeader = () => null;
+const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  header: noHeader,
+  title: APP_TITLE,
+};
 // Start-up, sign-in and hub replace one another without a slide.
 const noAnimation: NativeStackNavigationOptions = { animation: 'none' };
 const recheckNetwork = () => connectivityProvider.notifier.recheck();
 
 type PushedRouteName = Exclude<RootRouteName, 'Startup' | 'Login' | 'Hub'>;
 
-const HubRoute = chunkScreen('SignedInArea');
 const pushed = { closesOnBack: true };
 
-// Every pushed screen, each in the signed-in chunk.
-const PUSHED_ROUTES: readonly (readonly [PushedRouteName, ComponentType<object>])[] = [
-  ['StopDetail', chunkScreen('StopDetailScreen', pushed)],
-  ['ActionValidation', chunkScreen('ActionValidationScreen', pushed)],
-  ['QrScanner', chunkScreen('QrScannerScreen', pushed)],
-  ['MissionDetail', chunkScreen('MissionDetailScreen', pushed)],
-  ['WalletDetail', chunkScreen('WalletDetailScreen', pushed)],
-  ['TransactionDetail', chunkScreen('TransactionDetailScreen', pushed)],
-  ['CodDebts', chunkScreen('CodDebtsScreen', pushed)],
-  ['Dashboard', chunkScreen('DashboardParentScreen', pushed)],
-  ['EnterpriseDocuments', chunkScreen('EnterpriseDocumentsScreen', pushed)],
-  ['EnterpriseVehicle', chunkScreen('EnterpriseVehicleScreen', pushed)],
-  ['EnterpriseZones', chunkScreen('EnterpriseZonesScreen', pushed)],
-  ['EnterpriseWorkspace', chunkScreen('EnterpriseWorkspaceScreen', pushed)],
-  ['DocumentManagement', chunkScreen('DocumentManagementScreen', pushed)],
-  ['VehicleManagement', chunkScreen('VehicleManagementScreen', pushed)],
-  ['VehicleDocument', chunkScreen('VehicleDocumentScreen', pushed)],
-  ['ZoneManagement', chunkScreen('ZoneManagementScreen', pushed)],
-  ['TariffsManagement', chunkScreen('TariffsManagementScreen', pushed)],
-];
+interface SignedInRoutes {
+  hub: ComponentType<object>;
+  // Every pushed screen, each in the signed-in chunk.
+  pushed: readonly (readonly [PushedRouteName, ComponentType<object>])[];
+}
+
+let signedInRoutes: SignedInRoutes | null = null;
+
+// Made at the first signed-in render: the sign-in screen never runs the boundary's code.
+const signedInRouteComponents = (): SignedInRoutes =>
+  (signedInRoutes ??= {
+    hub: chunkScreen('SignedInArea'),
+    pushed: [
+      ['StopDetail', chunkScreen('StopDetailScreen', pushed)],
+      ['ActionValidation', chunkScreen('ActionValidationScreen', pushed)],
+      ['QrScanner', chunkScreen('QrScannerScreen', pushed)],
+      ['MissionDetail', chunkScreen('MissionDetailScreen', pushed)],
+      ['WalletDetail', chunkScreen('WalletDetailScreen', pushed)],
+      ['TransactionDetail', chunkScreen('TransactionDetailScreen', pushed)],
+      ['CodDebts', chunkScreen('CodDebtsScreen', pushed)],
+      ['Dashboard', chunkScreen('DashboardParentScreen', pushed)],
+      ['EnterpriseDocuments', chunkScreen('EnterpriseDocumentsScreen', pushed)],
+      ['EnterpriseVehicle', chunkScreen('EnterpriseVehicleScreen', pushed)],
+      ['EnterpriseZones', chunkScreen('EnterpriseZonesScreen', pushed)],
+      ['EnterpriseWorkspace', chunkScreen('EnterpriseWorkspaceScreen', pushed)],
+      ['DocumentManagement', chunkScreen('DocumentManagementScreen', pushed)],
+      ['VehicleManagement', chunkScreen('VehicleManagementScreen', pushed)],
+      ['VehicleDocument', chunkScreen('VehicleDocumentScreen', pushed)],
+      ['ZoneManagement', chunkScreen('ZoneManagementScreen', pushed)],
+      ['TariffsManagement', chunkScreen('TariffsManagementScreen', pushed)],
+    ],
+  });
 
 /** The sign-in screen; meanwhile the signed-in chunk is fetched in idle time. */
 function LoginRoute() {
@@ -88,8 +110,12 @@ export function RootNavigator() {
     <Stack.Navigator screenOptions={screenOptions}>
       {route === 'Hub' ? (
         <Stack.Group screenLayout={signedInLayout}>
-          <Stack.Screen name="Hub" component={HubRoute} options={noAnimation} />
-          {PUSHED_ROUTES.map(([name, component]) => (
+          <Stack.Screen
+            name="Hub"
+            component={signedInRouteComponents().hub}
+            options={noAnimation}
+          />
+          {signedInRouteComponents().pushed.map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}
         </Stack.Group>
@@ -103,12 +129,34 @@ export function RootNavigator() {
 }
 
 /**
+ * Insets known before the first frame, so the app is not drawn one frame late: Android gives its
+ * own at start; a browser page (no "viewport-fit=cover") has none. The provider measures again
+ * after mounting all the same.
+ */
+function initialMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
+// One element, so a change of network or sheet state does not render the routes again.
+const rootNavigation = (
+  <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={documentTitle}>
+    <RootNavigator />
+  </NavigationContainer>
+);
+
+/**
  * The root view. Offline, the no-network screen lies over everything (routes, sheets, snack
  * bars, overlays) while the navigator stays mounted below, so routes and what was typed survive.
  */
 export function KestranoDriverApp() {
-  const offline = connectivityProvider() === ConnectivityStatus.isDisconnected;
+  const offline = connectivityProvider((status) => status === ConnectivityStatus.isDisconnected);
+  // Built once the sign-in screen is drawn, still long before the network goes away, so its
+  // picture is loaded by then; offline from the start, at once.
+  const offlineLayerMounted = useBuiltAfterFirstFrames(offline);
   const sheetOpen = useSheetOpen();
+  const [metrics] = useState(initialMetrics);
 
   useEffect(() => {
     // Typing must not go on into a field hidden under the offline screen.
@@ -116,7 +164,7 @@ export function KestranoDriverApp() {
   }, [offline]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="dark" />
       <View
         style={styles.fill}
@@ -131,25 +179,18 @@ export function KestranoDriverApp() {
           aria-hidden={sheetOpen}
           importantForAccessibility={sheetOpen ? 'no-hide-descendants' : 'auto'}
         >
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            documentTitle={documentTitle}
-          >
-            <RootNavigator />
-          </NavigationContainer>
+          {rootNavigation}
         </View>
         <SheetHost />
         <SnackBarHost />
         <OverlayHost />
       </View>
-      {/* Mounted from the start, so its picture is loaded before the network goes away. */}
       <View
         style={[StyleSheet.absoluteFill, !offline && styles.hidden]}
         aria-hidden={!offline}
         testID="offline-layer"
       >
-        <NoInternetScreen onRetry={recheckNetwork} />
+        {offlineLayerMounted && <NoInternetScreen onRetry={recheckNetwork} />}
       </View>
     </SafeAreaProvider>
   );

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { startSessionCheck } from '@/app-startup';
 import { errorText } from '@/core/api/app-exception';
 import { navigatorKeyPushNavigator } from '@/core/services/push-navigator';
 import {
@@ -62,11 +63,13 @@ export function AppRoot({ ready }: { ready: Promise<void> }) {
 
 /**
  * The process entry. The root component is registered at once (Android asks for it as soon as
- * the bundle has run); it shows the app when start-up is done.
+ * the bundle has run); it shows the app when start-up is done. The session check starts with
+ * that last step rather than after the first view: without a session it settles before the first
+ * frame, so the sign-in screen is the first route drawn, not the spinner then sign-in.
  */
 export function main(): Promise<void> {
   setPushNavigator(() => navigatorKeyPushNavigator);
-  const ready = startUp();
+  const ready = startUp().then(startSessionCheck);
   registerRootComponent(() => <AppRoot ready={ready} />);
   return ready;
 }

@@ -43,6 +43,15 @@ async function renderApp() {
 }
 
 describe('KestranoDriverApp', () => {
+  it('builds the hidden offline screen once the first frames are drawn', async () => {
+    render(<KestranoDriverApp />);
+    const offlineScreen = () =>
+      screen.queryByTestId('no-internet-screen', { includeHiddenElements: true });
+    expect(offlineScreen()).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(offlineScreen()).toBeTruthy();
+  });
+
   it.each([ConnectivityStatus.isConnected, ConnectivityStatus.notDetermined])(
     'shows the screens while %s',
     async (status) => {

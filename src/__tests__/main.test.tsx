@@ -1,4 +1,10 @@
-import { startUp } from '@/main';
+import { startupRouteFor } from '@/app-startup';
+import {
+  AuthState,
+  AuthStatus,
+  authProvider,
+} from '@/features/auth/presentation/providers/auth-provider';
+import { main, startUp } from '@/main';
 import { captureLogs } from '@/core/utils/logger';
 import { fakeKeepScreenOn } from '@/platform/keep-awake/fake';
 
@@ -74,5 +80,29 @@ describe('startUp and notification channels', () => {
       initPushService: async () => void order.push('service'),
     });
     expect(order).toEqual(['awake', 'channels', 'platform']);
+  });
+});
+
+describe('main', () => {
+  beforeEach(() => authProvider.setState(AuthState.initial(), true));
+
+  it('settles a missing session before the first view, so sign-in is the first route drawn', async () => {
+    const checkAuth = jest.spyOn(authProvider.notifier, 'checkAuth');
+    await main();
+    expect(checkAuth).toHaveBeenCalledTimes(1);
+    // No token: the check needs no request, so it is over by the time the app renders.
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(authProvider.getState().status).toBe(AuthStatus.unauthenticated);
+    expect(startupRouteFor(authProvider.getState().status)).toBe('Login');
+    checkAuth.mockRestore();
+  });
+
+  it('leaves a session check already under way alone', async () => {
+    authProvider.setState(AuthState.fresh(AuthStatus.loading), true);
+    const checkAuth = jest.spyOn(authProvider.notifier, 'checkAuth');
+    await main();
+    expect(checkAuth).not.toHaveBeenCalled();
+    checkAuth.mockRestore();
   });
 });

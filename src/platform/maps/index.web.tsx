@@ -354,6 +354,18 @@ class ShapeLayer {
 const dashesOf = (line: MapLine): number[] =>
   line.dashPattern ? line.dashPattern.map((length) => length / line.width) : [1, 0];
 
+/** Runs `run` once the next frame is painted, unless cancelled first. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** maplibre-gl over WebGL; "Carte indisponible" where the browser has no WebGL. */
 export function MapSurface(props: MapSurfaceProps) {
   const container = useRef<View | null>(null);
@@ -365,7 +377,8 @@ export function MapSurface(props: MapSurfaceProps) {
     loaded: boolean;
   } | null>(null);
   const latest = useRef(props);
-  const [unavailable, setUnavailable] = useState(() => !hasWebGl());
+  // Known when the map is made: asking for a WebGL context costs a frame's worth of time.
+  const [unavailable, setUnavailable] = useState(false);
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     latest.current = props;
@@ -392,70 +405,86 @@ export function MapSurface(props: MapSurfaceProps) {
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return;
-    prepareOnce();
-    let map: MapLibreMap;
-    try {
-      const { initialCamera } = latest.current;
-      map = new MapLibreMap({
-        container: element,
-        style: process.env.EXPO_PUBLIC_MAP_STYLE_URL || BLANK_STYLE,
-        center: lngLat(initialCamera.target),
-        zoom: initialCamera.zoom - ZOOM_OFFSET,
-        bearing: initialCamera.bearing,
-        pitch: initialCamera.tilt,
-        attributionControl: false,
+
+    /** The map in `element`, with its layers and events; gives what removes it again. */
+    const createMap = (): (() => void) | undefined => {
+      if (!hasWebGl()) {
+        setUnavailable(true);
+        return undefined;
+      }
+      prepareOnce();
+      let map: MapLibreMap;
+      try {
+        const { initialCamera } = latest.current;
+        map = new MapLibreMap({
+          container: element,
+          style: process.env.EXPO_PUBLIC_MAP_STYLE_URL || BLANK_STYLE,
+          center: lngLat(initialCamera.target),
+          zoom: initialCamera.zoom - ZOOM_OFFSET,
+          bearing: initialCamera.bearing,
+          pitch: initialCamera.tilt,
+          attributionControl: false,
+        });
+      } catch (error) {
+        logger.debug(`[MAP] cannot create the map: ${String(error)}`);
+        setUnavailable(true);
+        return undefined;
+      }
+      const markers = new MarkerLayer(map, (id) => latest.current.onMarkerPress?.(id));
+      const shapes = new ShapeLayer(map);
+      state.current = { map, markers, shapes, userDot: null, loaded: false };
+      map.on('move', (event) => {
+        latest.current.onCameraMove?.(cameraOf(map), { byUser: !!event.originalEvent });
       });
-    } catch (error) {
-      logger.debug(`[MAP] cannot create the map: ${String(error)}`);
-      // The failure is only known once the container exists.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setUnavailable(true);
-      return;
-    }
-    const markers = new MarkerLayer(map, (id) => latest.current.onMarkerPress?.(id));
-    const shapes = new ShapeLayer(map);
-    state.current = { map, markers, shapes, userDot: null, loaded: false };
-    map.on('move', (event) => {
-      latest.current.onCameraMove?.(cameraOf(map), { byUser: !!event.originalEvent });
-    });
-    map.on('moveend', () => latest.current.onCameraIdle?.(cameraOf(map)));
-    // Marker clicks stop at their element, so this is a tap on the map itself.
-    map.on('click', (event) =>
-      latest.current.onPress?.({ latitude: event.lngLat.lat, longitude: event.lngLat.lng }),
-    );
-    map.on('load', () => {
-      if (state.current) state.current.loaded = true;
-      setLoaded(true);
-      latest.current.onReady?.(handle);
-    });
-    const published: PublishedMap = {
-      camera: () => cameraOf(map),
-      bounds: () => {
-        const b = map.getBounds();
-        return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
-      },
-      padding: () => {
-        const p = map.getPadding();
-        return { top: p.top ?? 0, right: p.right ?? 0, bottom: p.bottom ?? 0, left: p.left ?? 0 };
-      },
-      markers: () => markers.list(),
-      lines: () => shapes.lines,
-      areas: () => shapes.areas,
-      project: (point) => {
-        const { x, y } = map.project(lngLat(point));
-        return { x, y };
-      },
+      map.on('moveend', () => latest.current.onCameraIdle?.(cameraOf(map)));
+      // Marker clicks stop at their element, so this is a tap on the map itself.
+      map.on('click', (event) =>
+        latest.current.onPress?.({ latitude: event.lngLat.lat, longitude: event.lngLat.lng }),
+      );
+      map.on('load', () => {
+        if (state.current) state.current.loaded = true;
+        setLoaded(true);
+        latest.current.onReady?.(handle);
+      });
+      const published: PublishedMap = {
+        camera: () => cameraOf(map),
+        bounds: () => {
+          const b = map.getBounds();
+          return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
+        },
+        padding: () => {
+          const p = map.getPadding();
+          return { top: p.top ?? 0, right: p.right ?? 0, bottom: p.bottom ?? 0, left: p.left ?? 0 };
+        },
+        markers: () => markers.list(),
+        lines: () => shapes.lines,
+        areas: () => shapes.areas,
+        project: (point) => {
+          const { x, y } = map.project(lngLat(point));
+          return { x, y };
+        },
+      };
+      window.__kestranoMap = published;
+      const observer =
+        typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.resize()) : null;
+      observer?.observe(element);
+      return () => {
+        observer?.disconnect();
+        markers.removeAll();
+        state.current = null;
+        if (window.__kestranoMap === published) delete window.__kestranoMap;
+        map.remove();
+      };
     };
-    window.__kestranoMap = published;
-    const observer =
-      typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.resize()) : null;
-    observer?.observe(element);
+
+    let release: (() => void) | undefined;
+    // Creating a WebGL map takes longer than a frame: the screen around it is drawn first.
+    const cancel = afterNextPaint(() => {
+      release = createMap();
+    });
     return () => {
-      observer?.disconnect();
-      markers.removeAll();
-      state.current = null;
-      if (window.__kestranoMap === published) delete window.__kestranoMap;
-      map.remove();
+      cancel();
+      release?.();
     };
   }, [handle]);
 

@@ -153,10 +153,12 @@ export function LoginScreen() {
 
   const lowest = Math.min(shownPage, targetPage);
   const highest = Math.max(shownPage, targetPage);
+  // Only the shown step and the one it slides to are built; what was typed lives here.
+  const built = (index: number) => index >= lowest && index <= highest;
   const pageStyle = (index: number) => [
     styles.page,
     { left: index * width, width },
-    (index < lowest || index > highest || devPanelOpen) && styles.hidden,
+    (!built(index) || devPanelOpen) && styles.hidden,
   ];
 
   return (
@@ -168,36 +170,42 @@ export function LoginScreen() {
       >
         <Animated.View style={[StyleSheet.absoluteFill, slide]}>
           <View style={pageStyle(0)} testID="login-page-phone">
-            <PhoneStep
-              palette={palette}
-              phone={phone}
-              onPhoneChange={setPhone}
-              busy={state.busy}
-              onSubmit={submitPhoneStep}
-              onTitleLongPressStart={startHold}
-              onTitleLongPressEnd={endHold}
-            />
+            {built(0) && (
+              <PhoneStep
+                palette={palette}
+                phone={phone}
+                onPhoneChange={setPhone}
+                busy={state.busy}
+                onSubmit={submitPhoneStep}
+                onTitleLongPressStart={startHold}
+                onTitleLongPressEnd={endHold}
+              />
+            )}
           </View>
           <View style={pageStyle(1)} testID="login-page-code">
-            <CodeStep
-              palette={palette}
-              phone={state.phone}
-              devOtp={state.devOtp}
-              code={code}
-              onCodeChange={setCode}
-              busy={state.busy}
-              onSubmit={() => void notifier.verifyOtp(code)}
-              onBack={() => void notifier.logout()}
-            />
+            {built(1) && (
+              <CodeStep
+                palette={palette}
+                phone={state.phone}
+                devOtp={state.devOtp}
+                code={code}
+                onCodeChange={setCode}
+                busy={state.busy}
+                onSubmit={() => void notifier.verifyOtp(code)}
+                onBack={() => void notifier.logout()}
+              />
+            )}
           </View>
           <View style={pageStyle(2)} testID="login-page-name">
-            <NameStep
-              palette={palette}
-              name={name}
-              onNameChange={setName}
-              busy={state.busy}
-              onSubmit={() => void notifier.updateProfile(name)}
-            />
+            {built(2) && (
+              <NameStep
+                palette={palette}
+                name={name}
+                onNameChange={setName}
+                busy={state.busy}
+                onSubmit={() => void notifier.updateProfile(name)}
+              />
+            )}
           </View>
         </Animated.View>
       </View>

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api/api-client';
 import { pushForResult } from '@/core/navigation/push-for-result';
+import { useBuiltAfterFirstFrames } from '@/core/presentation/use-built-after-first-frames';
 import { showOverlay } from '@/core/presentation/widgets/overlay-host';
 import { showSnackBar, useSnackBarClearance } from '@/core/presentation/widgets/snack-bar-host';
 import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
@@ -99,10 +100,12 @@ function HubAppBar({ title, trailing }: { title: string; trailing?: ReactNode })
 
 /** A tab's app bar ("Carte" has none: the map runs to the top). */
 /** Each tab body in a frame of the hub's own, so the hub can be checked whatever the body is. */
+/** A tab's body: the shown tab is built at once, the others as soon as the hub is drawn. */
 function TabBody({ name, children }: { name: HubTabName; children: ReactNode }) {
+  const built = useBuiltAfterFirstFrames(useIsFocused());
   return (
     <View style={styles.fill} testID={`hub-tab-body-${name}`}>
-      {children}
+      {built ? children : null}
     </View>
   );
 }

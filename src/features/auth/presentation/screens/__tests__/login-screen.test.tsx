@@ -73,11 +73,14 @@ describe('LoginScreen pages', () => {
 
   it('follows the session to the code step and back, keeping what was typed', async () => {
     await renderLogin();
+    // Only the shown step is built.
+    expect(screen.queryByTestId('code-input', { includeHiddenElements: true })).toBeNull();
     fireEvent.changeText(screen.getByTestId('phone-input'), '0700000001');
     setSession(otpSent());
     act(() => jest.advanceTimersByTime(700));
     expect(screen.getByTestId('login-page-code')).toBeVisible();
     expect(screen.queryByTestId('login-page-phone')).toBeNull();
+    expect(screen.queryByTestId('phone-input', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Nous avons envoyé un code au +2250700000001.')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('code-back'));

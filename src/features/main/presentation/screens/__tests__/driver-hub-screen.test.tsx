@@ -39,7 +39,7 @@ jest.mock('@/core/presentation/widgets/pulsing-dot', () => {
 
 const backKey = (jest.requireMock('@/platform/back-key') as { backKey: FakeBackKey }).backKey;
 
-async function renderHub() {
+function mountHub() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
     <SafeAreaProvider>
@@ -50,6 +50,10 @@ async function renderHub() {
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
+}
+
+async function renderHub() {
+  mountHub();
   // The debt count arrives, then the query tells its watchers on the next tick.
   for (let i = 0; i < 2; i++) {
     await act(async () => {
@@ -67,6 +71,19 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('DriverHubScreen', () => {
+  it('builds the shown tab with the hub and the three others right after', () => {
+    mountHub();
+    const body = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
+    const [map, ...others] = TAB_BODIES;
+    expect(body(map).children.length).toBeGreaterThan(0);
+    for (const id of others) expect(body(id).children).toHaveLength(0);
+
+    act(() => {
+      jest.advanceTimersByTime(0);
+    });
+    for (const id of others) expect(body(id).children.length).toBeGreaterThan(0);
+  });
+
   it('builds the four tabs once and keeps them; the map starts position reporting once', async () => {
     await renderHub();
     for (const id of TAB_BODIES) {
