@@ -17,6 +17,8 @@ import { launchBrowser } from '../e2e/browser';
 import { findChromium } from '../e2e/chromium-path';
 import { ROOT, exportWeb } from './export-web';
 
+// Cold loads swing by tens of milliseconds on a shared machine: eleven keep the medians steady.
+const COLD_RUNS = 11;
 const RUNS = 7;
 const AIM_RATIO = 2.0;
 const AIM_GZIP_BYTES = 250 * 1024;
@@ -188,7 +190,7 @@ async function run(): Promise<void> {
     // Interleaved, so both see the same machine load.
     const app: ColdLoad[] = [];
     const empty: ColdLoad[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < COLD_RUNS; i++) {
       app.push(await coldLoad(browser, backend.origin));
       empty.push(await coldLoad(browser, emptyServer.origin));
     }
@@ -203,7 +205,7 @@ async function run(): Promise<void> {
     const emptyMedian = median(empty.map((l) => l.ms));
     const ratio = appMedian / emptyMedian;
     console.log('');
-    console.log(`Navigation → "Bienvenue", ${RUNS} cold loads each:`);
+    console.log(`Navigation → "Bienvenue", ${COLD_RUNS} cold loads each:`);
     console.log(`  app:       ${app.map((l) => ms(l.ms)).join(', ')}`);
     console.log(`  empty app: ${empty.map((l) => ms(l.ms)).join(', ')}`);
     console.log(`  median:    app ${ms(appMedian)}, empty app ${ms(emptyMedian)}`);
@@ -221,7 +223,7 @@ async function run(): Promise<void> {
       const file = path.join(appOut, script);
       const gzip = fs.existsSync(file) ? zlib.gzipSync(fs.readFileSync(file)).length : 0;
       total += gzip;
-      const note = runs === RUNS ? '' : ` (in ${runs} of ${RUNS} runs)`;
+      const note = runs === COLD_RUNS ? '' : ` (in ${runs} of ${COLD_RUNS} runs)`;
       console.log(`  ${script}: ${kb(gzip)}${note}`);
     }
     console.log(

@@ -1,8 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Dimensions, Keyboard, StyleSheet, View } from 'react-native';
@@ -13,6 +10,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { StartupScreen, startupRouteFor, useSessionStatus } from '@/app-startup';
+import { createRootStackNavigator } from '@/core/navigation/root-stack';
 import type { RootRouteName, RootStackParamList } from '@/core/navigation/root-stack-param-list';
 import { chunkScreen, SignedInBoundary } from '@/core/navigation/signed-in-boundary';
 import { prefetchSignedInChunk } from '@/core/navigation/signed-in-chunk';
@@ -28,7 +26,7 @@ import { NoInternetScreen } from '@/shared/widgets/no-internet-screen';
 
 export const APP_TITLE = 'Kestrano Driver';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
