@@ -10,14 +10,16 @@ import {
 } from '@/features/home/domain/nav-trace';
 import { HomeMapController } from '@/features/home/presentation/controllers/home-map-controller';
 import {
-  ActionStatus,
   ActionType,
   Mission,
-  MissionAction,
-  MissionStatus,
   MissionStop,
   StopStatus,
 } from '@/features/missions/data/models/mission';
+import {
+  buildAction,
+  buildMission,
+  buildStop,
+} from '@/features/missions/domain/__tests__/mission-builders';
 import {
   buildStopClusterIndex,
   clusterFrameViews,
@@ -34,60 +36,20 @@ function syntheticStops(count: number, seed: number, status = StopStatus.pending
   return Array.from({ length: count }, (_, i) => {
     const actions = [ActionType.pickup, ActionType.delivery, ActionType.service]
       .slice(0, 1 + Math.floor(random() * 3))
-      .map(
-        (type, k) =>
-          new MissionAction({
-            id: `a${i}_${k}`,
-            type,
-            status: ActionStatus.pending,
-            name: 'Colis',
-            quantity: 1 + Math.floor(random() * 3),
-            description: '',
-            requirements: [],
-            proofs: [],
-            weight: null,
-            packagingType: null,
-            dimensions: null,
-          }),
-      );
-    return new MissionStop({
-      id: `stop_${i}`,
+      .map((type) => buildAction(type, 1 + Math.floor(random() * 3)));
+    return buildStop(`stop_${i}`, {
       title: `Arrêt ${i + 1}`,
       address: `Rue ${i + 1}, Cocody, Abidjan`,
       lat: CENTRE.latitude + (random() - 0.5) * 0.15,
       lng: CENTRE.longitude + (random() - 0.5) * 0.15,
       status,
       sequence: i + 1,
-      details: null,
-      plannedArrivalTime: null,
-      clientName: null,
-      clientPhone: null,
-      clientEmail: null,
-      addressInfo: { digicode: null, floor: null, room: null, city: null, country: null },
-      openingStart: null,
-      openingEnd: null,
-      serviceDuration: null,
       actions,
     });
   });
 }
 
-function mission(stops: MissionStop[]): Mission {
-  return new Mission({
-    id: 'ord_bench',
-    orderId: 'ord_bench',
-    title: Mission.titleFor('ord_bench'),
-    clientName: 'Bench',
-    companyName: null,
-    status: MissionStatus.inProgress,
-    distance: '0 km',
-    duration: '0 min',
-    driverRemuneration: 0,
-    createdAt: null,
-    stops,
-    metadata: null,
-  });
-}
+const mission = (stops: MissionStop[]): Mission => buildMission('ord_bench', stops);
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();

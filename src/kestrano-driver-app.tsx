@@ -43,13 +43,7 @@ const navigationTheme: Theme = {
 };
 
 const documentTitle = { formatter: () => APP_TITLE };
-// Every screen draws its own app bar: no stack header is built, not even a hidden one.
-const noHeader = () => null;
-const screenOptions: NativeStackNavigationOptions = {
-  headerShown: false,
-  header: noHeader,
-  title: APP_TITLE,
-};
+const screenOptions: NativeStackNavigationOptions = { headerShown: false, title: APP_TITLE };
 // Start-up, sign-in and hub replace one another without a slide.
 const noAnimation: NativeStackNavigationOptions = { animation: 'none' };
 const recheckNetwork = () => connectivityProvider.notifier.recheck();

@@ -14,3 +14,21 @@ export function distanceBetween(a: LatLng, b: LatLng): number {
   const h = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
+
+/** The smallest south-west / north-east box around `points`; null for none. */
+export function boundsOf(
+  points: readonly LatLng[],
+): { south: number; west: number; north: number; east: number } | null {
+  if (points.length === 0) return null;
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (const p of points) {
+    south = Math.min(south, p.latitude);
+    north = Math.max(north, p.latitude);
+    west = Math.min(west, p.longitude);
+    east = Math.max(east, p.longitude);
+  }
+  return { south, west, north, east };
+}

@@ -1,3 +1,4 @@
+import { boundsOf } from '@/core/utils/geo-distance';
 import {
   MapInterpolationUtils,
   type CameraPosition,
@@ -116,16 +117,5 @@ export function missionBounds(stops: readonly LatLng[], position: LatLng | null)
       Number.isFinite(s.longitude),
   );
   if (position) points.push(position);
-  if (points.length === 0) return null;
-  let south = Infinity;
-  let west = Infinity;
-  let north = -Infinity;
-  let east = -Infinity;
-  for (const p of points) {
-    south = Math.min(south, p.latitude);
-    north = Math.max(north, p.latitude);
-    west = Math.min(west, p.longitude);
-    east = Math.max(east, p.longitude);
-  }
-  return { south, west, north, east };
+  return boundsOf(points);
 }

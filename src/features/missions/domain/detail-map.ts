@@ -1,3 +1,4 @@
+import { boundsOf } from '@/core/utils/geo-distance';
 import { asObject } from '@/core/utils/json';
 import type { LatLng } from '@/core/utils/map-interpolation-utils';
 import {
@@ -7,7 +8,7 @@ import {
   routeGeometry,
   type TraceLayers,
 } from '@/features/home/domain/route-lines';
-import type { MapLine } from '@/platform/maps/types';
+import type { MapBounds, MapLine } from '@/platform/maps/types';
 
 import type { MissionStop } from '../data/models/mission';
 
@@ -83,25 +84,9 @@ export function detailRouteLines(route: unknown, layers: TraceLayers): DetailRou
   return lines;
 }
 
-export interface FitBox {
-  south: number;
-  west: number;
-  north: number;
-  east: number;
-}
+export type FitBox = MapBounds;
 
 /** The box around every stop (one at 0, 0 included); the driver is not part of it. */
 export function detailFitBox(stops: readonly Pick<MissionStop, 'lat' | 'lng'>[]): FitBox | null {
-  if (stops.length === 0) return null;
-  let south = Infinity;
-  let west = Infinity;
-  let north = -Infinity;
-  let east = -Infinity;
-  for (const stop of stops) {
-    south = Math.min(south, stop.lat);
-    north = Math.max(north, stop.lat);
-    west = Math.min(west, stop.lng);
-    east = Math.max(east, stop.lng);
-  }
-  return { south, west, north, east };
+  return boundsOf(stops.map((stop) => ({ latitude: stop.lat, longitude: stop.lng })));
 }

@@ -125,6 +125,37 @@ export function planStopBitmaps(
   return { keyByStopId, missing };
 }
 
+/** Draws stop looks; null where a drawing failed. */
+export type DrawStopLooks = (looks: PremiumMarkerProps[]) => Promise<(MapMarkerIcon | null)[]>;
+
+/** A map screen's stop bitmaps by look, each look drawn once, when a stop first needs it. */
+export class StopBitmapCache {
+  private readonly byLook = new Map<string, MapMarkerIcon>();
+
+  constructor(private readonly map: MarkerMapKind) {}
+
+  /** Draws the looks of `stops` not drawn yet (a failed one stays missing); null when none is. */
+  drawMissing(stops: readonly MissionStop[], draw: DrawStopLooks): Promise<void> | null {
+    const { missing } = planStopBitmaps(stops, this.map, this.byLook);
+    if (missing.length === 0) return null;
+    return draw(missing.map((m) => m.props)).then((results) => {
+      missing.forEach((m, i) => {
+        const bitmap = results[i];
+        if (bitmap) this.byLook.set(m.key, bitmap);
+      });
+    });
+  }
+
+  /** Each stop's look and its drawn bitmap, by stop id. */
+  lookup(stops: readonly MissionStop[]): {
+    keyByStopId: Map<string, string>;
+    bitmaps: Map<string, MapMarkerIcon>;
+  } {
+    const { keyByStopId } = planStopBitmaps(stops, this.map, this.byLook);
+    return { keyByStopId, bitmaps: stopBitmapsById(keyByStopId, this.byLook) };
+  }
+}
+
 /** The stop bitmaps by stop id, from the looks each stop needs and the drawn looks. */
 export function stopBitmapsById<B>(
   keyByStopId: ReadonlyMap<string, string>,

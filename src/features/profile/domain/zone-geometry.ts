@@ -1,3 +1,4 @@
+import { boundsOf } from '@/core/utils/geo-distance';
 import type { LatLng } from '@/core/utils/map-interpolation-utils';
 
 export type { LatLng };
@@ -77,17 +78,7 @@ export function isPointInCircle(point: LatLng, center: LatLng, radiusKm: number)
 
 /** The smallest box holding every point; callers never pass an empty list. */
 export function calculateBounds(points: readonly LatLng[]): LatLngBounds {
-  let south = Infinity;
-  let west = Infinity;
-  let north = -Infinity;
-  let east = -Infinity;
-  for (const p of points) {
-    south = Math.min(south, p.latitude);
-    north = Math.max(north, p.latitude);
-    west = Math.min(west, p.longitude);
-    east = Math.max(east, p.longitude);
-  }
-  return { south, west, north, east };
+  return boundsOf(points) ?? { south: Infinity, west: Infinity, north: -Infinity, east: -Infinity };
 }
 
 export function calculateCircleBounds(center: LatLng, radiusKm: number): LatLngBounds {

@@ -13,8 +13,7 @@ import {
   buildStopClusterIndex,
   clusterFrameViews,
   clusterFramesFromResults,
-  planStopBitmaps,
-  stopBitmapsById,
+  StopBitmapCache,
   markersFromClusterables,
   type ClusterFrameProps,
   type PremiumMarkerProps,
@@ -168,7 +167,7 @@ export class HomeMapController {
   private stopWatch: (() => void) | null = null;
 
   // Bitmaps by look, kept for the life of the screen; cluster frames by count.
-  private readonly stopBitmapCache = new Map<string, MapMarkerIcon>();
+  private readonly stopLooks = new StopBitmapCache('live');
   private clusterFrames = new Map<number, MapMarkerIcon[]>();
   private stopBitmaps = new Map<string, MapMarkerIcon>();
   private clusterIndex: StopClusterIndex | null = null;
@@ -405,17 +404,14 @@ export class HomeMapController {
     return job;
   }
 
+  private readonly drawStopLooks = (looks: PremiumMarkerProps[]) =>
+    this.deps.generateBitmaps(looks.map((props) => ({ kind: 'stop' as const, props })));
+
   private async buildMarkers(mission: Mission): Promise<void> {
     if (this.disposed || this.mission?.id !== mission.id) return;
-    let plan = planStopBitmaps(mission.stops, 'live', this.stopBitmapCache);
-    if (plan.missing.length > 0) {
-      const results = await this.deps.generateBitmaps(
-        plan.missing.map((m) => ({ kind: 'stop' as const, props: m.props })),
-      );
-      plan.missing.forEach((m, i) => {
-        const bitmap = results[i];
-        if (bitmap) this.stopBitmapCache.set(m.key, bitmap);
-      });
+    const drawing = this.stopLooks.drawMissing(mission.stops, this.drawStopLooks);
+    if (drawing) {
+      await drawing;
       if (this.disposed) return;
     }
     const missingRuns = clusterFrameViews().filter((v) => !this.clusterFrames.has(v.count));
@@ -437,9 +433,9 @@ export class HomeMapController {
     // The mission shown now decides (a newer copy may have come meanwhile).
     const shown = this.mission;
     if (!shown || shown.id !== mission.id) return;
-    plan = planStopBitmaps(shown.stops, 'live', this.stopBitmapCache);
-    this.stopBitmaps = stopBitmapsById(plan.keyByStopId, this.stopBitmapCache);
-    const signature = markerSignature(shown, plan.keyByStopId);
+    const { keyByStopId, bitmaps } = this.stopLooks.lookup(shown.stops);
+    this.stopBitmaps = bitmaps;
+    const signature = markerSignature(shown, keyByStopId);
     if (signature !== this.indexedSignature || !this.clusterIndex) {
       this.clusterIndex = buildStopClusterIndex(shown.stops);
       this.indexedSignature = signature;

@@ -1,8 +1,4 @@
-import BottomSheet, {
-  BottomSheetScrollView,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
-import { BlurView } from 'expo-blur';
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -16,6 +12,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import {
+  frostedSheetBackground,
+  frostedSheetStyles,
+} from '@/core/presentation/widgets/frosted-sheet';
 import { withOpacity } from '@/core/presentation/with-opacity';
 import { IdFormatter } from '@/core/utils/id-formatter';
 import type { Mission, MissionStop } from '@/features/missions/data/models/mission';
@@ -47,14 +47,11 @@ export interface HomeMissionBottomSheetProps {
   onRefresh(): void;
 }
 
-function FrostedBackground({ style }: BottomSheetBackgroundProps) {
-  return (
-    <View style={[style, styles.background]} pointerEvents="none">
-      <BlurView intensity={15} tint="light" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, styles.backgroundTint]} />
-    </View>
-  );
-}
+const FrostedBackground = frostedSheetBackground({
+  borderWidth: 1.5,
+  borderColor: 'rgba(255,255,255,0.5)',
+  tint: 'rgba(255,255,255,0.9)',
+});
 
 const colourOf = (colour: RailColour, opacity: number) =>
   colour === 'transparent'
@@ -273,12 +270,12 @@ export const HomeMissionBottomSheet = forwardRef<BottomSheet, HomeMissionBottomS
         enableDynamicSizing={false}
         detached
         bottomInset={100}
-        style={styles.sheet}
+        style={frostedSheetStyles.sheet}
         backgroundComponent={FrostedBackground}
         handleComponent={null}
         accessibilityLabel="Mission en cours"
       >
-        <View style={styles.clip} onLayout={onLayout} testID="home-mission-sheet">
+        <View style={frostedSheetStyles.clip} onLayout={onLayout} testID="home-mission-sheet">
           <Animated.View style={[styles.pages, { width: width * 2, transform: [{ translateX }] }]}>
             <View style={{ width }} testID="home-sheet-overview">
               <OverviewPage
@@ -304,22 +301,6 @@ export const HomeMissionBottomSheet = forwardRef<BottomSheet, HomeMissionBottomS
 );
 
 const styles = StyleSheet.create({
-  sheet: {
-    marginHorizontal: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: -4 },
-    elevation: 12,
-  },
-  background: {
-    borderRadius: 32,
-    overflow: 'hidden',
-    borderWidth: 1.5,
-    borderColor: 'rgba(255,255,255,0.5)',
-  },
-  backgroundTint: { backgroundColor: 'rgba(255,255,255,0.9)' },
-  clip: { flex: 1, borderRadius: 32, overflow: 'hidden' },
   pages: { flex: 1, flexDirection: 'row' },
   pageContent: { paddingHorizontal: 20, paddingTop: 10 },
   handle: {

@@ -23,8 +23,7 @@ import {
   clusterFrameViews,
   clusterFramesFromResults,
   markersFromClusterables,
-  planStopBitmaps,
-  stopBitmapsById,
+  StopBitmapCache,
   type StopClusterIndex,
 } from '../../domain/map-markers';
 
@@ -128,7 +127,7 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
   private stopWatch: (() => void) | null = null;
 
   // Bitmaps by look for the life of the screen; cluster frames once per screen.
-  private readonly bitmapCache = new Map<string, MapMarkerIcon>();
+  private readonly stopLooks = new StopBitmapCache('detail');
   private readonly clusterFrames = new Map<number, MapMarkerIcon[]>();
   private stopBitmaps = new Map<string, MapMarkerIcon>();
   private index: StopClusterIndex | null = null;
@@ -263,16 +262,11 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
    * the new looks alone. Cluster frames once per screen.
    */
   private async prepareMarkers(): Promise<void> {
-    const mission = this.mission;
-    const plan = planStopBitmaps(mission.stops, 'detail', this.bitmapCache);
-    if (plan.missing.length > 0) {
-      const results = await this.deps.generateBitmaps(
-        plan.missing.map((m) => ({ kind: 'stop' as const, props: m.props })),
-      );
-      plan.missing.forEach((m, i) => {
-        const bitmap = results[i];
-        if (bitmap) this.bitmapCache.set(m.key, bitmap);
-      });
+    const drawing = this.stopLooks.drawMissing(this.mission.stops, (looks) =>
+      this.deps.generateBitmaps(looks.map((props) => ({ kind: 'stop' as const, props }))),
+    );
+    if (drawing) {
+      await drawing;
       if (this.disposed) return;
     }
     if (this.clusterFrames.size === 0) {
@@ -285,8 +279,7 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
       }
     }
     const shown = this.mission;
-    const keys = planStopBitmaps(shown.stops, 'detail', this.bitmapCache).keyByStopId;
-    this.stopBitmaps = stopBitmapsById(keys, this.bitmapCache);
+    this.stopBitmaps = this.stopLooks.lookup(shown.stops).bitmaps;
     this.index = buildStopClusterIndex(shown.stops);
     this.updateMarkers();
   }

@@ -1,11 +1,11 @@
-import BottomSheet, {
-  BottomSheetFlatList,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
-import { BlurView } from 'expo-blur';
+import BottomSheet, { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { forwardRef, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import {
+  frostedSheetBackground,
+  frostedSheetStyles,
+} from '@/core/presentation/widgets/frosted-sheet';
 import { AppColors } from '@/core/theme/app-theme';
 import { timelineRail } from '@/features/home/domain/home-sheet';
 
@@ -34,14 +34,11 @@ const TONES: Record<DetailTone, { text: string; background: string }> = {
   blue: { text: '#1D4ED8', background: '#DBEAFE' },
 };
 
-function FrostedBackground({ style }: BottomSheetBackgroundProps) {
-  return (
-    <View style={[style, styles.background]} pointerEvents="none">
-      <BlurView intensity={15} tint="light" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, styles.backgroundTint]} />
-    </View>
-  );
-}
+const FrostedBackground = frostedSheetBackground({
+  borderWidth: 1,
+  borderColor: 'rgba(255,255,255,0.6)',
+  tint: 'rgba(255,255,255,0.7)',
+});
 
 function Header({ mission }: { mission: Mission }) {
   const look = detailHeaderLook(mission);
@@ -182,12 +179,12 @@ export const MissionDetailSheet = forwardRef<BottomSheet, MissionDetailSheetProp
         enableDynamicSizing={false}
         detached
         bottomInset={withBar ? 120 : 20}
-        style={styles.sheet}
+        style={frostedSheetStyles.sheet}
         backgroundComponent={FrostedBackground}
         handleComponent={null}
         accessibilityLabel="Détail de la mission"
       >
-        <View style={styles.clip} testID="mission-detail-sheet">
+        <View style={frostedSheetStyles.clip} testID="mission-detail-sheet">
           <BottomSheetFlatList
             data={entries}
             keyExtractor={(e: Entry) => e.key}
@@ -200,22 +197,6 @@ export const MissionDetailSheet = forwardRef<BottomSheet, MissionDetailSheetProp
 );
 
 const styles = StyleSheet.create({
-  sheet: {
-    marginHorizontal: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: -4 },
-    elevation: 12,
-  },
-  background: {
-    borderRadius: 32,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
-  },
-  backgroundTint: { backgroundColor: 'rgba(255,255,255,0.7)' },
-  clip: { flex: 1, borderRadius: 32, overflow: 'hidden' },
   handle: {
     alignSelf: 'center',
     width: 40,
