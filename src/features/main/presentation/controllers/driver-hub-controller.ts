@@ -128,6 +128,13 @@ export class DriverHubController {
   private readonly routeDebouncer = new Debouncer(ROUTE_DEBOUNCE_MS);
   private mounted = true;
   private holdPending = false;
+  // Checks are numbered as they start: only the latest started one may apply its answer, and
+  // none started before a stop operation succeeded (its answer may predate that operation).
+  private checksStarted = 0;
+  private staleUpTo = 0;
+  // Set while a hold waits for the check after its operation: the lock is released once a
+  // check numbered above it has been applied (or has failed).
+  private holdReleasedAfter: number | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: DriverHubDeps) {}
@@ -187,20 +194,33 @@ export class DriverHubController {
   }
 
   private async runCheck(): Promise<void> {
-    const previous = this.activeMission;
+    const seq = ++this.checksStarted;
     let next: Mission | null;
     try {
       next = chooseActiveMission(await this.deps.repository.getActiveMissions());
     } catch {
+      this.checkSettled(seq);
       return;
     }
     if (next) this.deps.socket.joinOrderRoom(next.id);
     if (!this.mounted) return;
+    if (seq !== this.checksStarted || seq <= this.staleUpTo) return;
+    const previous = this.activeMission;
     this.activeMission = next;
+    this.checkSettled(seq);
     this.changed();
     if (previous && !next && previous.id !== this.lastCompletedMissionId) {
       this.lastCompletedMissionId = previous.id;
       this.showMissionCompletedMessage();
+    }
+  }
+
+  /** The latest check has ended: a hold waiting for it may run again. */
+  private checkSettled(seq: number): void {
+    if (seq !== this.checksStarted) return;
+    if (this.holdReleasedAfter !== null && seq > this.holdReleasedAfter) {
+      this.holdReleasedAfter = null;
+      this.holdPending = false;
     }
   }
 
@@ -308,15 +328,19 @@ export class DriverHubController {
     this.holdPending = true;
     try {
       await operation();
-      if (!this.mounted) return;
-      this.deps.ui.showSnackBar({ message: success, durationMs: 4000 });
-      this.reload();
     } catch (error) {
+      this.holdPending = false;
       if (this.mounted) {
         this.deps.ui.showSnackBar({ message: `Erreur: ${errorText(error)}`, tone: 'error' });
       }
-    } finally {
-      this.holdPending = false;
+      return;
     }
+    // The bar still shows the step just done until the check after it lands: a second hold
+    // meanwhile would send the same operation again.
+    this.staleUpTo = this.checksStarted;
+    this.holdReleasedAfter = this.checksStarted;
+    if (!this.mounted) return;
+    this.deps.ui.showSnackBar({ message: success, durationMs: 4000 });
+    this.reload();
   }
 }

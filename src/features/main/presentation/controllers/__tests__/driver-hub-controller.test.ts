@@ -56,6 +56,8 @@ interface SetupOptions {
   fetchUserId?: () => Promise<string | null>;
   connectForDriver?: (id: string) => Promise<void>;
   openStopScreen?: HubUi['openStopScreen'];
+  /** Replaces the active-missions answer (a held or scheduled one). */
+  getActiveMissions?: () => Promise<Mission[]>;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -100,6 +102,7 @@ function setup(options: SetupOptions = {}) {
     repository: {
       async getActiveMissions() {
         calls.active++;
+        if (options.getActiveMissions) return options.getActiveMissions();
         if (failChecks) throw new Error('offline');
         return active;
       },
@@ -369,6 +372,107 @@ describe('DriverHubController', () => {
     expect(h.calls.active).toBe(checksBefore + 1);
     expect(h.calls.route).toEqual(['m1']);
     h.controller.dispose();
+  });
+
+  describe('checks answering out of order around a hold', () => {
+    const atStop = (status: StopStatus) => [
+      mission('m1', MissionStatus.accepted, [stop('s1', status), stop('s2', StopStatus.pending)]),
+    ];
+    /** Each check answers after its own delay, with the stop as the backend saw it when asked. */
+    function scheduled(answers: { afterMs: number; status: StopStatus }[]) {
+      let call = 0;
+      return () => {
+        const { afterMs, status } = answers[Math.min(call++, answers.length - 1)];
+        return new Promise<Mission[]>((resolve) => {
+          setTimeout(() => resolve(atStop(status)), afterMs);
+        });
+      };
+    }
+    function timeline() {
+      let now = 0;
+      return async (ms: number) => {
+        await flush(ms - now);
+        now = ms;
+      };
+    }
+    const label = (h: ReturnType<typeof setup>) =>
+      presentNextStop(h.controller.activeMission).actionLabel;
+
+    it('keeps the next step when an older check answers last, and sends one arrival', async () => {
+      const at = timeline();
+      const h = setup({
+        getActiveMissions: scheduled([
+          { afterMs: 10, status: StopStatus.pending }, // asked at 0.5 s
+          { afterMs: 3500, status: StopStatus.pending }, // socket event: asked at 1.1 s
+          { afterMs: 10, status: StopStatus.arrived }, // after the arrival: asked at 2.5 s
+        ]),
+      });
+      h.controller.start();
+      await at(600);
+      expect(label(h)).toBe('SIGNALER MON ARRIVÉE');
+      h.emit('orders:new');
+      await at(2000);
+      const hold = h.controller.onMissionAction();
+      h.finishArrival();
+      await hold;
+      await at(2200);
+      void h.controller.onMissionAction();
+      await at(2600);
+      expect(label(h)).toBe('TERMINER LE STOP');
+      await at(4700);
+      expect(h.calls.active).toBe(3);
+      expect(label(h)).toBe('TERMINER LE STOP');
+      await h.controller.onMissionAction();
+      expect(h.calls.arrived).toEqual(['s1']);
+      expect(h.calls.completed).toEqual(['s1']);
+      h.controller.dispose();
+    });
+
+    it('locks the hold until the check after the arrival has answered', async () => {
+      const at = timeline();
+      const h = setup({
+        getActiveMissions: scheduled([
+          { afterMs: 10, status: StopStatus.pending },
+          { afterMs: 3000, status: StopStatus.arrived }, // asked at 1.1 s
+        ]),
+      });
+      h.controller.start();
+      await at(600);
+      const hold = h.controller.onMissionAction();
+      h.finishArrival();
+      await hold;
+      await at(4000);
+      void h.controller.onMissionAction();
+      expect(h.calls.arrived).toEqual(['s1']);
+      await at(4200);
+      expect(label(h)).toBe('TERMINER LE STOP');
+      await h.controller.onMissionAction();
+      expect(h.calls.completed).toEqual(['s1']);
+      h.controller.dispose();
+    });
+
+    it('frees the hold when the check after the operation fails', async () => {
+      const at = timeline();
+      let failing = false;
+      const h = setup({
+        getActiveMissions: async () => {
+          if (failing) throw new Error('offline');
+          return atStop(StopStatus.pending);
+        },
+      });
+      h.controller.start();
+      await at(600);
+      failing = true;
+      const hold = h.controller.onMissionAction();
+      h.finishArrival();
+      await hold;
+      await at(1200);
+      // The bar stays as it was and the driver may hold again.
+      expect(label(h)).toBe('SIGNALER MON ARRIVÉE');
+      void h.controller.onMissionAction();
+      expect(h.calls.arrived).toEqual(['s1', 's1']);
+      h.controller.dispose();
+    });
   });
 
   it('reports a failed arrival with the error text form', async () => {
