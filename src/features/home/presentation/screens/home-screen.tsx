@@ -130,7 +130,8 @@ function defaultOpenStopScreen(
   missionId: string,
   onUpdate: (op: Promise<unknown>) => Promise<void>,
 ): Promise<unknown> {
-  return pushForResult('StopDetail', { missionId, stopId: stop.id }, { onUpdate }).result;
+  // The stop in memory: the screen shows it at once instead of reading the mission again.
+  return pushForResult('StopDetail', { missionId, stopId: stop.id }, { onUpdate, stop }).result;
 }
 
 /** Whether the tab holding the screen is shown; always true outside a navigator. */

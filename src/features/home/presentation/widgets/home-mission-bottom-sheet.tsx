@@ -254,8 +254,17 @@ export const HomeMissionBottomSheet = forwardRef<BottomSheet, HomeMissionBottomS
       }).start();
     };
 
+    // A second tap while a stop screen opens or shows would push another one over it.
+    const stopScreenOpen = useRef(false);
     const openStop = async (stop: MissionStop) => {
-      const result = await onOpenStop(stop);
+      if (stopScreenOpen.current) return;
+      stopScreenOpen.current = true;
+      let result: unknown = null;
+      try {
+        result = await onOpenStop(stop);
+      } finally {
+        stopScreenOpen.current = false;
+      }
       if (result === true && mounted.current) onRefresh();
     };
 
