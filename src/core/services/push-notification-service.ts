@@ -28,7 +28,10 @@ const NAVIGATOR_POLL_MS = 100;
 
 /** What routing needs of the app's navigator. */
 export interface PushNavigator {
+  /** The network tab can be opened now (the signed-in screens are in the stack). */
   isReady(): boolean;
+  /** The sign-in screens are shown: the session ended signed out, a tap opens nothing. */
+  isSignedOut?(): boolean;
   /** Keeps the first route and puts the dashboard on its network tab above it. */
   openNetworkTab(): void;
 }
@@ -159,18 +162,23 @@ export class PushNotificationService {
       if (!isInvitationOrManagementType(type)) return;
       logger.debug('[PUSH] Navigating to invitation from push');
       const navigator = await this.waitForNavigator();
-      if (navigator) navigator.openNetworkTab();
+      if (navigator === 'signed-out') logger.debug('[PUSH] Routing dropped: signed out');
+      else if (navigator) navigator.openNetworkTab();
       else logger.debug('[PUSH] Routing error: navigator not ready');
     } catch (error) {
       logger.debug(`[PUSH] Routing error: ${errorText(error)}`);
     }
   }
 
-  /** A launching tap may come before the root view has mounted its navigator. */
-  private async waitForNavigator(): Promise<PushNavigator | null> {
+  /**
+   * A launching tap comes before the root view has mounted its navigator, or while the
+   * session check still runs and the signed-in screens are not in the stack yet.
+   */
+  private async waitForNavigator(): Promise<PushNavigator | 'signed-out' | null> {
     for (let waited = 0; ; waited += NAVIGATOR_POLL_MS) {
       const navigator = this.navigator();
       if (navigator?.isReady()) return navigator;
+      if (navigator?.isSignedOut?.()) return 'signed-out';
       if (waited >= NAVIGATOR_WAIT_MS) return null;
       await sleep(NAVIGATOR_POLL_MS);
     }
