@@ -53,8 +53,11 @@ export interface StopScreenUi {
     tone?: 'default' | 'error' | 'success';
     durationMs?: number;
   }): void;
-  /** The reason dialog; the reason typed, or null when cancelled or dismissed. */
-  askFreezeReason(kind: 'stop' | 'action'): Promise<string | null>;
+  /**
+   * The reason dialog, holding `initial` when given; the reason typed, or null when cancelled
+   * or dismissed.
+   */
+  askFreezeReason(kind: 'stop' | 'action', initial?: string): Promise<string | null>;
   /** The checkout sheet (it reads the controller's state itself). */
   openPaymentSheet(): Closable;
   /** "Remboursement requis"; settles when dismissed. */
@@ -124,6 +127,8 @@ export class StopDetailController {
   /** Changes whenever polling stops, so a read answering later schedules nothing. */
   private pollRun: object | null = null;
   private sheet: Closable | null = null;
+  /** The reason of a stop freeze that failed, offered again by the next freeze dialog. */
+  private unsentStopReason = '';
 
   constructor(private readonly deps: StopDetailDeps) {
     this.state = {
@@ -306,7 +311,9 @@ export class StopDetailController {
     const key = action ? `freeze:${action.id}` : 'freeze-stop';
     if (!this.hold(key)) return;
     try {
-      const reason = await this.deps.ui.askFreezeReason(action ? 'action' : 'stop');
+      const reason = action
+        ? await this.deps.ui.askFreezeReason('action')
+        : await this.deps.ui.askFreezeReason('stop', this.unsentStopReason);
       if (!this.mounted || reason === null || reason === '') return;
       if (action) {
         const operation = this.deps.repository.freezeAction(action.id, reason);
@@ -319,8 +326,10 @@ export class StopDetailController {
         const operation = this.deps.repository.freezeStop(this.deps.stopId, reason);
         void settle(operation);
         await this.deps.onUpdate(operation);
+        this.unsentStopReason = '';
         if (this.mounted) this.deps.ui.close(true);
       } catch (error) {
+        this.unsentStopReason = reason;
         this.set({ busy: false, errorMessage: messageOf(error) });
       }
     } finally {
