@@ -62,8 +62,8 @@ export interface StopScreenUi {
   openPaymentSheet(): Closable;
   /** "Remboursement requis"; settles when dismissed. */
   showRefundDialog(text: string): Promise<unknown>;
-  /** Pushes the proof page; settles when it goes. */
-  openProofPage(action: MissionAction, onSuccess: () => void): Promise<unknown>;
+  /** Pushes the proof page; settles when it goes. `onSuccess` settles once reported. */
+  openProofPage(action: MissionAction, onSuccess: () => Promise<void>): Promise<unknown>;
   /** Closes this screen's own route with its result. */
   close(result?: boolean): void;
 }
@@ -197,12 +197,13 @@ export class StopDetailController {
     this.set({ inFlight: next });
   }
 
-  /** Hands an operation to the host without waiting; the guard stays until the request ends. */
-  private report(operation: Promise<unknown>): void {
+  /** Hands an operation to the host; settles, never failing, once the host has reported it. */
+  private report(operation: Promise<unknown>): Promise<void> {
     try {
-      void settle(this.deps.onUpdate(operation));
+      return settle(this.deps.onUpdate(operation));
     } catch (error) {
       logger.debug(`Stop update report failed: ${errorText(error)}`);
+      return Promise.resolve();
     }
   }
 
@@ -295,7 +296,7 @@ export class StopDetailController {
     this.set({ busy: true, errorMessage: null });
     try {
       const operation = this.deps.repository.arrivedAtStop(this.deps.stopId);
-      this.report(operation);
+      void this.report(operation);
       await operation;
       await this.refreshStop();
       this.set({ busy: false });
@@ -317,7 +318,7 @@ export class StopDetailController {
       if (!this.mounted || reason === null || reason === '') return;
       if (action) {
         const operation = this.deps.repository.freezeAction(action.id, reason);
-        this.report(operation);
+        void this.report(operation);
         await settle(operation);
         return;
       }
@@ -347,15 +348,16 @@ export class StopDetailController {
         let refreshed: Promise<void> | null = null;
         await settle(
           this.deps.ui.openProofPage(action, () => {
-            this.report(Promise.resolve());
+            const reported = this.report(Promise.resolve());
             refreshed = this.refreshStop();
+            return reported;
           }),
         );
         await settle(refreshed);
         return;
       }
       const operation = this.deps.repository.completeAction(action.id, new Map());
-      this.report(operation);
+      void this.report(operation);
       try {
         await operation;
       } catch {
