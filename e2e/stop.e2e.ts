@@ -71,6 +71,14 @@ async function checkoutUrl(session: InjectedSession): Promise<string> {
   return payment.checkoutUrl;
 }
 
+/** The file input of the browser build stands for the camera. */
+async function takeProofPhoto(page: Page, key: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(`photo-${key}`).click();
+  await (await chooser).setFiles(PHOTO);
+  await page.getByLabel('Retirer la photo').waitFor();
+}
+
 // The map tab stays mounted under the stop screen, so its sheet shows the same names.
 async function expand(page: Page, name: string) {
   await page.getByTestId('stop-detail-screen').getByText(name, { exact: true }).click();
@@ -111,10 +119,7 @@ it('collects the Wave payment, works the pickup, then proves a delivery with a s
   await page.getByTestId('action-validation-screen').waitFor();
   await page.getByText('CONFIRMER LA VALIDATION').click();
   await page.getByText('Veuillez prendre la photo requise.').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-photo_enlevement').click();
-  await (await chooser).setFiles(PHOTO);
-  await page.getByLabel('Retirer la photo').waitFor();
+  await takeProofPhoto(page, 'photo_enlevement');
   await page.getByText('CONFIRMER LA VALIDATION').click();
   await page.getByText('Action validée avec succès').waitFor();
   await page.getByTestId('action-validation-screen').waitFor({ state: 'detached' });
@@ -143,9 +148,7 @@ it('collects the Wave payment, works the pickup, then proves a delivery with a s
   await expand(page, 'Carton de yaourts frais');
   await page.getByTestId('complete-act_7K2P_d1').click();
   await page.getByTestId('action-validation-screen').waitFor();
-  const deliveryChooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-photo_livraison').click();
-  await (await deliveryChooser).setFiles(PHOTO);
+  await takeProofPhoto(page, 'photo_livraison');
   await page.getByTestId('scan-code_livraison').click();
   await page.getByTestId('qr-scanner-screen').waitFor();
   await page.getByLabel('Contenu du QR code').fill('https://k.example/v?token=x&code=4821');
@@ -206,4 +209,67 @@ it('the browser back key closes the sheet first, then the stop page', async () =
   await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
   await page.getByText(/STOP EN COURS/).waitFor();
   await context.close();
+});
+
+// Each opener reports the proof page's completion its own way; the page's own message must
+// still be the one the driver reads, on top, for its 4 seconds.
+async function arriveOnPage(page: Page) {
+  await page.getByTestId('stop-detail-screen').getByText('ARRIVER', { exact: true }).click();
+  await page.getByTestId('stop-detail-screen').getByTestId('freeze-stop').waitFor();
+}
+
+describe.each([
+  ['the hub', (page: Page) => openNextStop(page, '3')],
+  [
+    "the live map's mission sheet",
+    async (page: Page) => {
+      await page.getByTestId('home-sheet-itinerary').click();
+      await page.getByTestId(`stop-card-${PICKUP}`).first().focus();
+      await page.keyboard.press('Enter');
+      await arriveOnPage(page);
+    },
+  ],
+  [
+    'the mission detail',
+    async (page: Page) => {
+      await page.getByRole('button', { name: 'Missions' }).click();
+      await page.getByTestId(`mission-card-${ORDER}`).first().click();
+      const card = page.getByTestId('mission-detail-sheet').getByTestId(`stop-card-${PICKUP}`);
+      await card.click();
+      // The detail closes the stop page on a reported success, then reloads its mission.
+      await page.getByTestId('stop-detail-screen').getByText('ARRIVER', { exact: true }).click();
+      await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
+      await until(
+        async () => !((await card.getAttribute('aria-label')) ?? '').includes('EN ATTENTE'),
+        10_000,
+      );
+      await card.click();
+    },
+  ],
+])('a proof confirmed on a stop page opened from %s', (_, openStop) => {
+  it('shows "Action validée avec succès" on top for its 4 seconds', async () => {
+    const { context, page } = await openHub('stop-payment');
+    await openStop(page);
+    await expand(page, 'Carton de yaourts frais');
+    await page.getByTestId('complete-act_7K2P_p1').click();
+    await page.getByTestId('action-validation-screen').waitFor();
+    await takeProofPhoto(page, 'photo_enlevement');
+    await page.getByText('CONFIRMER LA VALIDATION').click();
+    const snack = page.getByTestId('snack-bar').filter({ hasText: 'Action validée avec succès' });
+    await snack.waitFor({ timeout: 5000 });
+    await page.getByTestId('action-validation-screen').waitFor({ state: 'detached' });
+    const onTop = () =>
+      snack.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(
+          document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2),
+        );
+      });
+    expect(await onTop()).toBe(true);
+    await page.waitForTimeout(3000);
+    expect(await snack.isVisible()).toBe(true);
+    expect(await onTop()).toBe(true);
+    expect(await requests('POST', '/v1/actions/act_7K2P_p1/complete')).toHaveLength(1);
+    await context.close();
+  });
 });

@@ -1,6 +1,7 @@
 // Stop payment: how often the stop screen loads the payment with the QR sheet open and closed,
 // and how long a paid checkout takes to show "Paiement reçu avec succès !" (through the
-// realtime refresh, and through the 3-second polling alone).
+// realtime refresh, and through the 3-second polling alone); then the same with every payment
+// read answering in 3.5 s, longer than the poll's period.
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
@@ -9,6 +10,7 @@ import { runBench } from './bench-app';
 
 const WINDOW_MS = Number(process.env.BENCH_WINDOW_MS ?? 30_000);
 const PAYMENT = 'pay_7K2P_p0';
+const SLOW_READ_MS = 3500;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -43,11 +45,11 @@ async function openPickup(backend: DevBackend, browser: Browser) {
   return { context, page };
 }
 
-async function payAndTime(backend: DevBackend, page: Page): Promise<number> {
+async function payAndTime(backend: DevBackend, page: Page, timeout = 10_000): Promise<number> {
   const started = Date.now();
   const res = await fetch(`${backend.origin}/__dev/checkout/${PAYMENT}/pay`, { method: 'POST' });
   if (!res.ok) throw new Error(`pay failed: ${res.status}`);
-  await page.getByText('Paiement reçu avec succès !').waitFor({ timeout: 10_000 });
+  await page.getByText('Paiement reçu avec succès !').waitFor({ timeout });
   return Date.now() - started;
 }
 
@@ -83,4 +85,36 @@ runBench(async (backend, browser) => {
     backend.ctx.emit = emit;
   }
   await second.context.close();
+
+  // Every payment read slow: the polling alone must still see the payment.
+  const third = await openPickup(backend, browser);
+  await third.page.getByText('VALIDER LE PAIEMENT').click();
+  await third.page.getByText('QR Wave à présenter au client').waitFor();
+  const scripted = await fetch(`${backend.origin}/__dev/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      method: 'GET',
+      path: '/v1/order-payments',
+      times: 10_000,
+      delayMs: SLOW_READ_MS,
+    }),
+  });
+  if (!scripted.ok) throw new Error(`script failed: ${scripted.status}`);
+  from = backend.ctx.requests.length;
+  await sleep(WINDOW_MS);
+  const slowOpen = paymentLoads(backend, from) / minutes;
+  console.log(
+    `Payment loads per minute, sheet open, reads answering in ${SLOW_READ_MS} ms: ${slowOpen.toFixed(1)}`,
+  );
+  backend.ctx.emit = () => undefined;
+  try {
+    const slowPolled = await payAndTime(backend, third.page, 20_000);
+    console.log(
+      `Paid → "Paiement reçu avec succès !" (polling alone, reads in ${SLOW_READ_MS} ms): ${slowPolled} ms`,
+    );
+  } finally {
+    backend.ctx.emit = emit;
+  }
+  await third.context.close();
 });

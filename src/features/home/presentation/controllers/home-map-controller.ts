@@ -629,7 +629,10 @@ export class HomeMapController {
     }
   }
 
-  /** A stop operation reported by the mission sheet's stop screen. */
+  /**
+   * A stop operation reported by the mission sheet's stop screen. A failure is told here and
+   * rejects again, so the stop page sees it too (a failed freeze keeps the page open).
+   */
   async handleAction(operation: Promise<unknown>): Promise<void> {
     try {
       await operation;
@@ -642,6 +645,7 @@ export class HomeMapController {
           tone: 'error',
         });
       }
+      throw error;
     }
   }
 

@@ -307,7 +307,8 @@ export class DriverHubController {
               tone: 'error',
             });
           }
-          return;
+          // Told here; still a failure for the stop page (a failed freeze keeps it open).
+          throw error;
         }
         this.reload();
       });

@@ -24,7 +24,8 @@ export interface ProofRepository {
 
 export interface ActionValidationDeps {
   action: MissionAction;
-  onSuccess(): void;
+  /** Tells the stop page; settles once its host has reported the completion. */
+  onSuccess(): Promise<unknown> | void;
   repository: ProofRepository;
   takePhoto(): Promise<{ uri: string } | null>;
   ui: {
@@ -122,8 +123,11 @@ export class ActionValidationController {
         files: photoFiles(draft),
       });
       if (!this.mounted) return;
-      this.deps.onSuccess();
+      const reported = this.deps.onSuccess();
       this.deps.ui.close();
+      // Snack bars replace one another: shown after the host's own report of the completion,
+      // so this one is what the driver reads.
+      await Promise.resolve(reported).catch(() => undefined);
       this.deps.ui.showSnackBar({
         message: 'Action validée avec succès',
         tone: 'success',

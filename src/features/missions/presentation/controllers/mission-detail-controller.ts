@@ -408,12 +408,15 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
     this.stopScreenOpen = true;
     let pushed: PushedStopScreen | null = null;
     // The operation closes the stop screen that ran it, not whatever is on top.
-    const onUpdate = (operation: Promise<unknown>) =>
-      this.handleAction(
+    // Reported here, and still a failure for the stop page (a failed freeze keeps it open).
+    const onUpdate = async (operation: Promise<unknown>) => {
+      await this.handleAction(
         operation,
         () => pushed?.close(true),
         () => pushed?.isOpen() ?? false,
       );
+      await operation;
+    };
     pushed = this.deps.openStopScreen(
       stop,
       this.mission.id,

@@ -53,14 +53,17 @@ export interface StopScreenUi {
     tone?: 'default' | 'error' | 'success';
     durationMs?: number;
   }): void;
-  /** The reason dialog; the reason typed, or null when cancelled or dismissed. */
-  askFreezeReason(kind: 'stop' | 'action'): Promise<string | null>;
+  /**
+   * The reason dialog, holding `initial` when given; the reason typed, or null when cancelled
+   * or dismissed.
+   */
+  askFreezeReason(kind: 'stop' | 'action', initial?: string): Promise<string | null>;
   /** The checkout sheet (it reads the controller's state itself). */
   openPaymentSheet(): Closable;
   /** "Remboursement requis"; settles when dismissed. */
   showRefundDialog(text: string): Promise<unknown>;
-  /** Pushes the proof page; settles when it goes. */
-  openProofPage(action: MissionAction, onSuccess: () => void): Promise<unknown>;
+  /** Pushes the proof page; settles when it goes. `onSuccess` settles once reported. */
+  openProofPage(action: MissionAction, onSuccess: () => Promise<void>): Promise<unknown>;
   /** Closes this screen's own route with its result. */
   close(result?: boolean): void;
 }
@@ -114,10 +117,18 @@ export class StopDetailController {
   private mounted = true;
   private readonly listeners = new Set<() => void>();
   private readonly refreshes = latestStarted();
-  private readonly loads = latestStarted();
+  private lastRefresh: Promise<void> = Promise.resolve();
+  /** Payment loads are numbered as started; an answer older than the one shown is dropped. */
+  private loadsStarted = 0;
+  private loadShown = 0;
   private visibleLoads = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /** The next poll read, or null when no poll runs (a read in flight leaves it null). */
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Changes whenever polling stops, so a read answering later schedules nothing. */
+  private pollRun: object | null = null;
   private sheet: Closable | null = null;
+  /** The reason of a stop freeze that failed, offered again by the next freeze dialog. */
+  private unsentStopReason = '';
 
   constructor(private readonly deps: StopDetailDeps) {
     this.state = {
@@ -186,19 +197,34 @@ export class StopDetailController {
     this.set({ inFlight: next });
   }
 
-  /** Hands an operation to the host without waiting; the guard stays until the request ends. */
-  private report(operation: Promise<unknown>): void {
+  /** Hands an operation to the host; settles, never failing, once the host has reported it. */
+  private report(operation: Promise<unknown>): Promise<void> {
     try {
-      void settle(this.deps.onUpdate(operation));
+      return settle(this.deps.onUpdate(operation));
     } catch (error) {
       logger.debug(`Stop update report failed: ${errorText(error)}`);
+      return Promise.resolve();
     }
   }
 
   /* ---------- refreshing ---------- */
 
-  /** The latest refresh started is the one shown; a failure is logged and changes nothing. */
+  /**
+   * The latest refresh started is the one shown; a failure is logged and changes nothing.
+   * Settles once the latest refresh started meanwhile has settled too, so a caller waiting for
+   * it waits for what the page will show.
+   */
   async refreshStop(): Promise<void> {
+    let run = this.fetchStop();
+    this.lastRefresh = run;
+    await run;
+    while (this.lastRefresh !== run) {
+      run = this.lastRefresh;
+      await run;
+    }
+  }
+
+  private async fetchStop(): Promise<void> {
     const ticket = this.refreshes.start();
     if (this.state.stop === null) this.set({ loadError: null });
     try {
@@ -215,11 +241,15 @@ export class StopDetailController {
     }
   }
 
-  /** Never fails: a failed load keeps the previous intent. The latest load started wins. */
+  /**
+   * Never fails: a failed load keeps the previous intent. An answer applies when it was started
+   * after the one shown, so slow loads still land in the order they were asked.
+   */
   async loadPayment(options: { silent?: boolean } = {}): Promise<void> {
     if (!this.mounted) return;
     const silent = options.silent === true;
-    const ticket = this.loads.start();
+    const number = ++this.loadsStarted;
+    const isNewest = () => number > this.loadShown;
     if (!silent) {
       this.visibleLoads += 1;
       this.set({ paymentLoading: true });
@@ -230,10 +260,13 @@ export class StopDetailController {
         this.deps.stopId,
       );
       if (!this.mounted) return;
-      if (ticket.isLatest()) this.applyIntent(intent);
+      if (isNewest()) {
+        this.loadShown = number;
+        this.applyIntent(intent);
+      }
     } catch (error) {
       logger.debug(`Error loading stop payment: ${errorText(error)}`);
-      if (this.mounted && ticket.isLatest()) this.setPayment(applyLoadFailure(this.state.payment));
+      if (this.mounted && isNewest()) this.setPayment(applyLoadFailure(this.state.payment));
     } finally {
       if (!silent) {
         this.visibleLoads -= 1;
@@ -263,7 +296,7 @@ export class StopDetailController {
     this.set({ busy: true, errorMessage: null });
     try {
       const operation = this.deps.repository.arrivedAtStop(this.deps.stopId);
-      this.report(operation);
+      void this.report(operation);
       await operation;
       await this.refreshStop();
       this.set({ busy: false });
@@ -279,11 +312,13 @@ export class StopDetailController {
     const key = action ? `freeze:${action.id}` : 'freeze-stop';
     if (!this.hold(key)) return;
     try {
-      const reason = await this.deps.ui.askFreezeReason(action ? 'action' : 'stop');
+      const reason = action
+        ? await this.deps.ui.askFreezeReason('action')
+        : await this.deps.ui.askFreezeReason('stop', this.unsentStopReason);
       if (!this.mounted || reason === null || reason === '') return;
       if (action) {
         const operation = this.deps.repository.freezeAction(action.id, reason);
-        this.report(operation);
+        void this.report(operation);
         await settle(operation);
         return;
       }
@@ -292,8 +327,10 @@ export class StopDetailController {
         const operation = this.deps.repository.freezeStop(this.deps.stopId, reason);
         void settle(operation);
         await this.deps.onUpdate(operation);
+        this.unsentStopReason = '';
         if (this.mounted) this.deps.ui.close(true);
       } catch (error) {
+        this.unsentStopReason = reason;
         this.set({ busy: false, errorMessage: messageOf(error) });
       }
     } finally {
@@ -305,23 +342,28 @@ export class StopDetailController {
     const key = `complete:${action.id}`;
     if (!this.hold(key)) return;
     try {
+      // Until the refresh after the completion shows the action done, a second press would
+      // only send a completion the backend refuses.
       if (action.proofs.length > 0) {
+        let refreshed: Promise<void> | null = null;
         await settle(
           this.deps.ui.openProofPage(action, () => {
-            this.report(Promise.resolve());
-            void this.refreshStop();
+            const reported = this.report(Promise.resolve());
+            refreshed = this.refreshStop();
+            return reported;
           }),
         );
+        await settle(refreshed);
         return;
       }
       const operation = this.deps.repository.completeAction(action.id, new Map());
-      this.report(operation);
+      void this.report(operation);
       try {
         await operation;
       } catch {
         return; // the host reports it
       }
-      void this.refreshStop();
+      await this.refreshStop();
     } finally {
       this.release(key);
     }
@@ -355,8 +397,25 @@ export class StopDetailController {
   /* ---------- payment ---------- */
 
   private stopPolling(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.pollRun = null;
+  }
+
+  /** One read at a time: the next one starts 3 seconds after the last one ended. */
+  private startPolling(): void {
+    this.stopPolling();
+    const run = {};
+    this.pollRun = run;
+    const next = () => {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        void this.loadPayment({ silent: true }).then(() => {
+          if (this.mounted && this.pollRun === run) next();
+        });
+      }, PAYMENT_POLL_MS);
+    };
+    next();
   }
 
   private closeSheet(): void {
@@ -391,8 +450,7 @@ export class StopDetailController {
     try {
       await this.checkoutUrl();
       if (!this.mounted) return;
-      this.stopPolling();
-      this.timer = setInterval(() => void this.loadPayment({ silent: true }), PAYMENT_POLL_MS);
+      this.startPolling();
       this.set({ paymentBusy: false });
       opened = true;
       const sheet = this.deps.ui.openPaymentSheet();
@@ -432,8 +490,9 @@ export class StopDetailController {
         amount,
       );
       const outcome = declarationOutcome(answer);
-      if (!this.mounted) return;
+      // The debt figures changed whether or not the page is still there to show the rest.
       this.deps.invalidateDebts();
+      if (!this.mounted) return;
       this.setPayment(applyDeclaration(this.state.payment));
       this.closeSheet();
       if (outcome.refundText !== null) {

@@ -28,7 +28,7 @@ import { StopIcon } from '../widgets/stop-icon';
 
 export interface ActionValidationExtras {
   action?: MissionAction;
-  onSuccess?: () => void;
+  onSuccess?: () => Promise<unknown> | void;
 }
 
 /** The action's type name as the header card shows it: "PICKUP", "DELIVERY", … */
@@ -107,7 +107,7 @@ function ProofForm({
   onClose,
 }: {
   action: MissionAction;
-  onSuccess(): void;
+  onSuccess(): Promise<unknown> | void;
   onClose(): void;
 }) {
   const [controller, setController] = useState<ActionValidationController | null>(null);

@@ -45,12 +45,16 @@ export interface StopDetailExtras {
   mission?: Mission;
 }
 
-/** Without a host (e.g. the page reloaded in the browser), failures are still told. */
+/**
+ * Without a host (e.g. the page reloaded in the browser), failures are still told, and stay
+ * failures for the page.
+ */
 const reportOnly: OnUpdate = async (operation) => {
   try {
     await operation;
   } catch (error) {
     showSnackBar({ message: `Erreur: ${ApiClient.extractErrorMessage(error)}`, tone: 'error' });
+    throw error;
   }
 };
 
@@ -86,9 +90,15 @@ export function StopDetailScreen() {
     let created: StopDetailController | null = null;
     const ui: StopScreenUi = {
       showSnackBar,
-      askFreezeReason: (kind) =>
+      askFreezeReason: (kind, initial) =>
         openTracked<string>(
-          (ctl) => <FreezeReasonDialog kind={kind} onClose={(reason) => ctl.close(reason)} />,
+          (ctl) => (
+            <FreezeReasonDialog
+              kind={kind}
+              initial={initial}
+              onClose={(reason) => ctl.close(reason)}
+            />
+          ),
           {
             kind: 'dialog',
             accessibilityLabel: kind === 'stop' ? "Geler l'arrêt" : "Geler l'action",

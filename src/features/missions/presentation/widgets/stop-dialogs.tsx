@@ -6,12 +6,15 @@ import { AppColors } from '@/core/theme/app-theme';
 /** "Geler l'arrêt" / "Geler l'action": closes with the reason as typed, or nothing. */
 export function FreezeReasonDialog({
   kind,
+  initial = '',
   onClose,
 }: {
   kind: 'stop' | 'action';
+  /** A reason whose freeze failed, offered again. */
+  initial?: string;
   onClose(reason?: string): void;
 }) {
-  const [reason, setReason] = useState('');
+  const [reason, setReason] = useState(initial);
   const stop = kind === 'stop';
   return (
     <View style={styles.body}>

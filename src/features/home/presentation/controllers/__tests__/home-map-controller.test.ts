@@ -372,15 +372,19 @@ describe('camera modes', () => {
 
 describe('stop operations from the sheet', () => {
   it.each([
-    [Promise.resolve(), { message: 'Action effectuée !', durationMs: 4000 }],
+    [null, { message: 'Action effectuée !', durationMs: 4000 }],
     [
-      Promise.reject(new AppException('Arrêt introuvable')),
+      new AppException('Arrêt introuvable'),
       { message: 'Erreur: Arrêt introuvable', tone: 'error' },
     ],
-  ])('reports the outcome', async (operation, snack) => {
+  ])('reports the outcome; a failure stays one for the stop page', async (failure, snack) => {
     const h = homeHarness(null);
     await h.start();
-    await h.controller.handleAction(operation);
+    const reported = h.controller.handleAction(
+      failure ? Promise.reject(failure) : Promise.resolve(),
+    );
+    if (failure) await expect(reported).rejects.toBe(failure);
+    else await reported;
     expect(h.snacks).toEqual([snack]);
   });
 });

@@ -5,6 +5,11 @@ import { useSnackBarStore } from '@/core/presentation/widgets/snack-bar-host';
 import { StopStatus } from '@/features/missions/data/models/mission';
 import type { RouteOptions } from '@/features/missions/data/repositories/mission-repository';
 import { buildMission, buildStop } from '@/features/missions/domain/__tests__/mission-builders';
+import {
+  keptOpen,
+  refusedFreezeThrough,
+} from '@/features/missions/presentation/controllers/__tests__/refused-freeze';
+import type { OnUpdate } from '@/features/missions/presentation/controllers/stop-detail-controller';
 import { FakeLocationSource } from '@/platform/location/fake';
 import { fakeMaps } from '@/platform/maps/fake';
 import { User } from '@/shared/models/user';
@@ -181,6 +186,21 @@ describe('HomeScreen', () => {
     await act(async () => t.opened[1].resolve(true));
     await flush();
     expect(t.routes).toHaveLength(2);
+  });
+
+  it("a refused stop freeze, reported by the map's onUpdate, keeps the stop page open", async () => {
+    const t = setUp();
+    render(t.view());
+    await flush();
+    fireEvent.press(screen.getByTestId('home-sheet-itinerary'));
+    fireEvent.press(screen.getByTestId('stop-card-s2'));
+    const onUpdate = t.opened[0].onUpdate as OnUpdate;
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await refusedFreezeThrough(onUpdate);
+    });
+    expect(outcome).toEqual(keptOpen);
+    expect(useSnackBarStore.getState().current?.message).toBe('Erreur: Arrêt déjà terminé');
   });
 
   it('confirms a refresh once the route arrived', async () => {

@@ -1,6 +1,10 @@
 import { AppException } from '@/core/api/app-exception';
 import { captureLogs } from '@/core/utils/logger';
 import {
+  keptOpen,
+  refusedFreezeThrough,
+} from '@/features/missions/presentation/controllers/__tests__/refused-freeze';
+import {
   ActionStatus,
   ActionType,
   Mission,
@@ -533,7 +537,10 @@ describe('DriverHubController', () => {
     await flush();
     expect(opened).toEqual([['s1', 'm1']]);
     const checks = h.calls.active;
-    await onUpdate!(failure ? Promise.reject(failure) : Promise.resolve());
+    const reported = onUpdate!(failure ? Promise.reject(failure) : Promise.resolve());
+    // A failure told by the hub is still one for the stop page.
+    if (failure) await expect(reported).rejects.toBe(failure);
+    else await reported;
     await flush(600);
     expect(h.calls.active).toBe(checks + (failure ? 0 : 1));
     expect(h.snacks.filter((s) => s.tone === 'error').map((s) => s.message)).toEqual(errors);
@@ -541,6 +548,30 @@ describe('DriverHubController', () => {
     await hold;
     await flush(600);
     expect(h.calls.active).toBe(checks + (failure ? 1 : 2));
+    h.controller.dispose();
+  });
+
+  it("a refused stop freeze, reported by the hub's onUpdate, keeps the stop page open", async () => {
+    let onUpdate: ((op: Promise<unknown>) => Promise<void>) | null = null;
+    const h = setup({
+      openStopScreen: (_stop, _missionId, update) => {
+        onUpdate = update;
+        return new Promise(() => {});
+      },
+    });
+    h.setActive([
+      mission('m1', MissionStatus.accepted, [
+        stop('s1', StopStatus.arrived, [ActionStatus.pending]),
+      ]),
+    ]);
+    h.controller.start();
+    await flush(600);
+    void h.controller.onMissionAction();
+    await flush();
+    expect(await refusedFreezeThrough(onUpdate!)).toEqual(keptOpen);
+    expect(h.snacks.filter((s) => s.tone === 'error').map((s) => s.message)).toEqual([
+      'Erreur: Arrêt déjà terminé',
+    ]);
     h.controller.dispose();
   });
 

@@ -10,6 +10,9 @@ function setup(
     ['photo_livraison', 'PHOTO'],
     ['code_livraison', 'CODE'],
   ],
+  onSuccess: (log: string[]) => Promise<unknown> | void = (log) => {
+    log.push('onSuccess');
+  },
 ) {
   const sent: { id: string; proofs: unknown; files: readonly string[] | null | undefined }[] = [];
   const camera = new ScriptedCamera();
@@ -18,7 +21,7 @@ function setup(
   let completion: () => Promise<void> = async () => {};
   const controller = new ActionValidationController({
     action: anAction({ id: 'act_7K2P_d1', proofs }),
-    onSuccess: () => log.push('onSuccess'),
+    onSuccess: () => onSuccess(log),
     repository: {
       completeAction: (id, values, options) => {
         sent.push({ id, proofs: new Map(values as Map<string, string>), files: options?.files });
@@ -75,6 +78,37 @@ it('sends the values and the photo, then reports success, closes and shows the g
     },
   ]);
   expect(t.log).toEqual(['onSuccess', 'close', 'snack:Action validée avec succès']);
+});
+
+it.each([
+  ['has reported', null],
+  ['has failed to report', new Error('host failed')],
+])("the green text shows once the stop page %s, over the host's own text", async (_, failure) => {
+  let report!: () => void;
+  const t = setup(
+    [['c', 'CODE']],
+    (log) =>
+      new Promise<void>((resolve, reject) => {
+        log.push('onSuccess');
+        report = () => {
+          log.push('snack:Action effectuée !');
+          if (failure) reject(failure);
+          else resolve();
+        };
+      }),
+  );
+  t.controller.setCode('c', '1');
+  const done = t.controller.submit();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(t.log).toEqual(['onSuccess', 'close']);
+  report();
+  await done;
+  expect(t.log).toEqual([
+    'onSuccess',
+    'close',
+    'snack:Action effectuée !',
+    'snack:Action validée avec succès',
+  ]);
 });
 
 it.each([

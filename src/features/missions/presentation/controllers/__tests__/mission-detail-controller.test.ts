@@ -9,6 +9,7 @@ import type { MapMarkerIcon } from '@/platform/maps/types';
 import { MissionStatus, StopStatus, type Mission } from '../../../data/models/mission';
 import type { RouteMap, RouteOptions } from '../../../data/repositories/mission-repository';
 import { buildMission, buildStop } from '../../../domain/__tests__/mission-builders';
+import { keptOpen, refusedFreezeThrough } from './refused-freeze';
 import {
   ANIMATION_TICK_MS,
   MissionDetailController,
@@ -468,9 +469,19 @@ describe('stops and decisions', () => {
     const h = harness();
     await h.start();
     h.controller.openStop(STOPS[1], false);
-    await h.stopScreens[0].onUpdate(Promise.reject(new AppException('Arrêt introuvable')));
+    const failure = new AppException('Arrêt introuvable');
+    await expect(h.stopScreens[0].onUpdate(Promise.reject(failure))).rejects.toBe(failure);
     expect(h.stopScreens[0].closes).toEqual([]);
     expect(h.snacks.at(-1)).toEqual({ message: 'Erreur: Arrêt introuvable', tone: 'error' });
+  });
+
+  it('a refused stop freeze, reported by this screen, keeps the stop page open', async () => {
+    const h = harness();
+    await h.start();
+    h.controller.openStop(STOPS[1], false);
+    expect(await refusedFreezeThrough(h.stopScreens[0].onUpdate)).toEqual(keptOpen);
+    expect(h.stopScreens[0].closes).toEqual([]);
+    expect(h.snacks.at(-1)).toEqual({ message: 'Erreur: Arrêt déjà terminé', tone: 'error' });
   });
 
   it('accepting closes this screen with true; a double tap sends one request', async () => {

@@ -2,6 +2,7 @@ import { AppException } from '@/core/api/app-exception';
 import { captureLogs } from '@/core/utils/logger';
 
 import {
+  ActionStatus,
   Mission,
   StopStatus,
   type MissionAction,
@@ -375,6 +376,53 @@ describe('guards', () => {
     expect(t.repo.count(request)).toBe(2);
   });
 
+  it.each([
+    ['without proofs', [] as [string, string][]],
+    ['with proofs', [['photo', 'PHOTO']] as [string, string][]],
+  ])(
+    'an action completed %s stays busy until the refresh after it has landed',
+    async (_, proofs) => {
+      const action = anAction({ id: 'act_2', proofs });
+      const t = setup(aStop({ status: StopStatus.arrived, actions: [action] }));
+      // The refresh answers 1.5 s late, with the action done.
+      const done = aStop({
+        status: StopStatus.arrived,
+        actions: [anAction({ id: 'act_2', proofs, status: ActionStatus.completed })],
+      });
+      t.repo.repository.getMission = () =>
+        new Promise((resolve) => setTimeout(() => resolve(missionWith([done])), 1500));
+      const first = t.controller.completeAction(action);
+      await flush();
+      if (proofs.length > 0) {
+        t.proofPages[0].onSuccess();
+        t.proofPages[0].done.resolve();
+      }
+      await flush(1000);
+      expect(t.state().inFlight.has('complete:act_2')).toBe(true);
+      await t.controller.completeAction(action);
+      expect(t.proofPages.length + t.repo.count('completeAction')).toBe(1);
+      await flush(500);
+      await first;
+      expect(t.state().stop?.actions[0].status).toBe(ActionStatus.completed);
+      expect(t.state().inFlight.size).toBe(0);
+    },
+  );
+
+  it('a refresh superseded by a later one waits for the later one', async () => {
+    const t = setup(aStop({ status: StopStatus.pending }));
+    const first = t.repo.hold<Mission>('getMission');
+    const second = t.repo.hold<Mission>('getMission');
+    let settled = false;
+    const a = t.controller.refreshStop().then(() => (settled = true));
+    void t.controller.refreshStop();
+    first.resolve(missionWith([aStop({ status: StopStatus.arrived })]));
+    await flush();
+    expect(settled).toBe(false);
+    second.resolve(missionWith([aStop({ status: StopStatus.completed })]));
+    await a;
+    expect(t.state().stop?.status).toBe(StopStatus.completed);
+  });
+
   it('each action has its own guard; other buttons stay usable', async () => {
     const t = setup(aStop({ status: StopStatus.arrived }));
     t.repo.hold('completeAction');
@@ -474,6 +522,33 @@ describe('payment', () => {
     expect(t.sheets[0].closeCalls).toBe(1);
   });
 
+  it('reads slower than the poll: one at a time, and the second answer closes the sheet', async () => {
+    const t = await openedSheet();
+    let running = 0;
+    let most = 0;
+    let answers = 0;
+    t.repo.repository.getStopPaymentIntent = () => {
+      running++;
+      most = Math.max(most, running);
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          running--;
+          answers++;
+          resolve(pendingIntent(answers >= 2 ? { status: 'COMPLETED' } : {}));
+        }, 3500),
+      );
+    };
+    // Read at 3 s, answered at 6.5 s; the next at 9.5 s, answered at 13 s.
+    await flush(12_900);
+    expect(t.sheets[0].closeCalls).toBe(0);
+    await flush(200);
+    expect(t.sheets[0].closeCalls).toBe(1);
+    expect(t.snacks).toEqual([
+      { message: 'Paiement reçu avec succès !', tone: 'success', durationMs: 4000 },
+    ]);
+    expect(most).toBe(1);
+  });
+
   it('a realtime refresh that stores COMPLETED first still closes the sheet, once', async () => {
     const t = await openedSheet();
     t.repo.setIntent(pendingIntent({ status: 'COMPLETED' }));
@@ -514,6 +589,19 @@ describe('payment', () => {
     expect(t.snacks.map((s) => s.message)).toEqual(['Paiement validé et enregistré.']);
     expect(t.repo.count('getStopPaymentIntent')).toBe(loads + 1);
     expect(t.state()).toMatchObject({ paymentBusy: false, paymentLoading: false });
+  });
+
+  it('a declaration answered after the page went still refreshes the debt figures', async () => {
+    const t = await openedSheet();
+    const declared = t.repo.hold('declareStopPaymentCollected');
+    const done = t.controller.confirmCollectedPayment();
+    await flush();
+    t.controller.dispose();
+    declared.resolve({ status: 'COMPLETED' });
+    await done;
+    expect(t.invalidated).toBe(1);
+    expect(t.snacks).toEqual([]);
+    expect(t.refundDialogs).toEqual([]);
   });
 
   it('a deferred declaration shows the refund dialog with its reason', async () => {

@@ -29,6 +29,7 @@ interface MockRepo {
   getStopPaymentIntent: jest.Mock<Promise<Record<string, unknown> | null>, []>;
   authorizeStopPaymentIntent: jest.Mock<Promise<string>, []>;
   completeStop: jest.Mock<Promise<void>, []>;
+  freezeStop: jest.Mock<Promise<void>, [string, string]>;
 }
 
 const mockRepo: MockRepo = {
@@ -58,6 +59,7 @@ const mockRepo: MockRepo = {
   }),
   authorizeStopPaymentIntent: jest.fn(async () => 'https://pay.example/p'),
   completeStop: jest.fn(() => new Promise<void>(() => {})),
+  freezeStop: jest.fn<Promise<void>, [string, string]>(async () => {}),
 };
 jest.mock('@/features/missions/data/repositories/mission-repository', () => ({
   MissionRepository: jest.fn(() => mockRepo),
@@ -167,6 +169,28 @@ it('tells the driver when no application takes the call', async () => {
   await flush();
   const { useSnackBarStore } = jest.requireActual('@/core/presentation/widgets/snack-bar-host');
   expect(useSnackBarStore.getState().current?.message).toBe("Impossible de lancer l'appel");
+});
+
+it('without an opener, a refused stop freeze is told and the page stays with the reason', async () => {
+  const { useSnackBarStore } = jest.requireActual('@/core/presentation/widgets/snack-bar-host');
+  const { AppException } = jest.requireActual('@/core/api/app-exception');
+  mockRepo.freezeStop.mockRejectedValueOnce(new AppException('Arrêt déjà terminé'));
+  const stop = aStop({ status: StopStatus.arrived });
+  mockRoute.close.mockClear();
+  show(stop, { onUpdate: undefined });
+  await flush();
+  fireEvent.press(screen.getByTestId('freeze-stop'));
+  await flush();
+  fireEvent.changeText(screen.getByLabelText('Raison'), 'Client absent');
+  fireEvent.press(screen.getByText("GELER L'ARRÊT"));
+  await flush();
+  expect(mockRepo.freezeStop).toHaveBeenCalledWith(stop.id, 'Client absent');
+  expect(mockRoute.close).not.toHaveBeenCalled();
+  expect(screen.getByText('Arrêt déjà terminé')).toBeTruthy();
+  expect(useSnackBarStore.getState().current?.message).toBe('Erreur: Arrêt déjà terminé');
+  fireEvent.press(screen.getByTestId('freeze-stop'));
+  await flush();
+  expect(screen.getByLabelText('Raison').props.value).toBe('Client absent');
 });
 
 it('logs a failed refresh and keeps the stop shown', async () => {
