@@ -19,6 +19,12 @@ export function errorText(error: unknown): string {
     return error.message || String(error);
   }
   if (typeof error === 'string') return error;
+  if (error === null || error === undefined) return 'Erreur inconnue';
+  if (typeof error === 'object' && error !== null) {
+    // A thrown plain object would read "[object Object]".
+    const message = (error as { message?: unknown }).message;
+    return typeof message === 'string' && message !== '' ? message : 'Erreur inconnue';
+  }
   try {
     return String(error);
   } catch {
