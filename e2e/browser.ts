@@ -8,6 +8,8 @@ export const origin = (): string => {
   return value;
 };
 
+const underTestRunner = typeof afterEach === 'function';
+
 export async function launchBrowser(): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
@@ -21,7 +23,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
-  // Every context of every suite is watched, however the suite makes it.
+  // Every context of every suite is watched, however the suite makes it (benchmarks that share
+  // these helpers run outside the test runner and are left unwatched).
+  if (!underTestRunner) return browser;
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => watchContext(await newContext(options));
   browser.newPage = async (options) => (await browser.newContext(options)).newPage();
@@ -69,10 +73,12 @@ async function watchContext(context: BrowserContext): Promise<BrowserContext> {
 }
 
 // Whatever a test asserted, it fails when the page showed a technical text or threw.
-afterEach(() => {
-  const seen = faults.splice(0);
-  if (seen.length > 0) throw new Error(`The page went wrong:\n${seen.join('\n')}`);
-});
+if (underTestRunner) {
+  afterEach(() => {
+    const seen = faults.splice(0);
+    if (seen.length > 0) throw new Error(`The page went wrong:\n${seen.join('\n')}`);
+  });
+}
 
 /** A fresh context (empty storage) on the app, sized like a phone. */
 export async function openApp(
