@@ -8,8 +8,10 @@ export const origin = (): string => {
   return value;
 };
 
+const underTestRunner = typeof afterEach === 'function';
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
     headless: true,
     args: [
@@ -20,6 +22,61 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
+  });
+  // Every context of every suite is watched, however the suite makes it (benchmarks that share
+  // these helpers run outside the test runner and are left unwatched).
+  if (!underTestRunner) return browser;
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => watchContext(await newContext(options));
+  browser.newPage = async (options) => (await browser.newContext(options)).newPage();
+  return browser;
+}
+
+/** Texts that mean a failure reached the driver in technical form. */
+export const TECHNICAL_TEXTS = ['AxiosError', '[object Object]'];
+
+const faults: string[] = [];
+
+/** Reports a technical text shown, by any page of the context, to the harness. */
+const screenFaultWatch = {
+  content: `(() => {
+    const wanted = ${JSON.stringify(TECHNICAL_TEXTS)};
+    const check = (text) => {
+      if (!text) return;
+      const hit = wanted.find((w) => text.includes(w));
+      if (hit) window.__reportScreenFault(text.slice(0, 300));
+    };
+    const start = () => {
+      check(document.body ? document.body.innerText : '');
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          if (change.type === 'characterData') check(change.target.textContent);
+          else change.addedNodes.forEach((node) => check(node.textContent));
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+    else start();
+  })();`,
+};
+
+async function watchContext(context: BrowserContext): Promise<BrowserContext> {
+  await context.exposeBinding('__reportScreenFault', (_source, text: string) => {
+    faults.push(`shown on screen: ${text}`);
+  });
+  await context.addInitScript(screenFaultWatch);
+  const watchPage = (page: Page) =>
+    page.on('pageerror', (error) => faults.push(`uncaught in the page: ${error.stack ?? error}`));
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
+  return context;
+}
+
+// Whatever a test asserted, it fails when the page showed a technical text or threw.
+if (underTestRunner) {
+  afterEach(() => {
+    const seen = faults.splice(0);
+    if (seen.length > 0) throw new Error(`The page went wrong:\n${seen.join('\n')}`);
   });
 }
 

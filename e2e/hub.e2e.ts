@@ -82,3 +82,15 @@ it('goes back to the map from the revenues tab', async () => {
   await page.getByText('Carte').waitFor();
   expect(page.url().startsWith(origin())).toBe(true);
 });
+
+it('reports a refused arrival with the server’s own text, and nothing is retried', async () => {
+  await dev.script({ method: 'POST', path: `/v1/stops/${FIRST_STOP}/arrival`, status: 500 });
+  await hold('SIGNALER MON ARRIVÉE', 1800);
+  await page.getByText('Erreur: Erreur interne du serveur', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  const arrivals = (await dev.requests()).filter(
+    (r) => r.method === 'POST' && r.path === `/v1/stops/${FIRST_STOP}/arrival`,
+  );
+  expect(arrivals).toHaveLength(1);
+  await page.getByText('SIGNALER MON ARRIVÉE').waitFor();
+});

@@ -136,6 +136,54 @@ describe('the history tab', () => {
   });
 });
 
+describe('keyboard and sheets', () => {
+  let context: BrowserContext;
+  let page: Page;
+  beforeEach(async () => {
+    ({ context, page } = await openApp());
+  });
+  afterEach(() => context?.close());
+
+  it('keeps the shown page in view when Tab reaches the hidden history field', async () => {
+    await page.getByRole('tab', { name: 'DISPONIBLE' }).click();
+    const firstOffer = cards(page, 'available').first();
+    await firstOffer.waitFor();
+    const search = page.getByLabel('N° de commande');
+    for (let i = 0; i < 80; i++) {
+      if (await search.evaluate((el) => el === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    expect(await search.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.waitForTimeout(300);
+    // No frame around the field moved sideways to bring it into view.
+    const scrolled = await search.evaluate((el) => {
+      const moved: number[] = [];
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        if (node.scrollLeft !== 0) moved.push(node.scrollLeft);
+      }
+      return moved;
+    });
+    expect(scrolled).toEqual([]);
+    const box = await firstOffer.boundingBox();
+    expect(box?.x).toBeGreaterThanOrEqual(0);
+    expect(box?.x).toBeLessThan(412);
+    expect(await page.getByRole('tab', { name: 'DISPONIBLE', selected: true }).count()).toBe(1);
+  });
+
+  it('closes the filter sheet after typing in one of its fields, without a page error', async () => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.getByRole('tab', { name: 'HISTORIQUE' }).click();
+    await page.getByRole('button', { name: 'Filtres' }).click();
+    await page.getByLabel('Adresse (Collecte/Arrivée)').fill('Cocody');
+    await page.getByLabel('N° Client').fill('0700');
+    await page.getByText('APPLIQUER LES FILTRES').click();
+    await page.getByTestId('filter-dot').waitFor();
+    await page.waitForTimeout(500);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('offers', () => {
   let context: BrowserContext;
   let page: Page;

@@ -201,6 +201,22 @@ it('documents: a PNG as a driver document turns "EN ATTENTE", and "Voir" opens i
   expect((await response).status()).toBe(200);
 });
 
+it('documents: a refused upload shows the server’s text after "Erreur upload: "', async () => {
+  await dev.script({
+    method: 'POST',
+    path: '/v1/driver/documents/upload',
+    status: 400,
+    message: 'Fichier trop volumineux',
+  });
+  await page.getByRole('button', { name: 'Mes Documents' }).click();
+  const screen = page.getByTestId('document-management-screen');
+  await screen.getByText('DOCUMENTS ADMINISTRATIFS').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: 'Modifier LICENSE' }).click();
+  await (await chooser).setFiles({ name: 'permis.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByText('Erreur upload: Fichier trop volumineux', { exact: true }).waitFor();
+});
+
 it('the profile card: name and e-mail, photo, and the tariffs page', async () => {
   const view = page.getByTestId('idep-view');
   await view.getByText('Koffi Yao').waitFor();

@@ -76,8 +76,8 @@ describe('sign-in in the browser', () => {
 
     const snack = page.getByTestId('snack-bar');
     await snack.waitFor();
-    // the session's error text: the HTTP client's description of the failed request
-    expect(await snack.textContent()).toBe('AxiosError: Request failed with status code 400');
+    // the stand-in's own text, not the HTTP client's description of the failure
+    expect(await snack.textContent()).toBe('Code invalide ou expiré');
     const colour = await snack.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(colour).toBe('rgb(239, 68, 68)');
     expect(await page.getByText('Vérification', { exact: true }).isVisible()).toBe(true);

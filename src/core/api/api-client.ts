@@ -8,7 +8,6 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { isJsonObject } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
 import { preferences as defaultPreferences, type Preferences } from '@/platform/preferences';
 import {
@@ -17,7 +16,7 @@ import {
 } from '@/platform/secure-storage';
 
 import { resolveRestBase } from './api-host';
-import { errorText } from './app-exception';
+import { extractErrorMessage } from './extract-error-message';
 import { SessionTokenStore } from './session-token-store';
 
 export { DRIVER_API_HOST_KEY, resolveRestBase } from './api-host';
@@ -36,16 +35,6 @@ type TimedConfig = InternalAxiosRequestConfig & {
   /** Stops forwarding the caller's abort once the request has settled. */
   releaseCallerSignal?: () => void;
 };
-
-function nonEmptyText(value: unknown): string | null {
-  if (typeof value === 'string') return value.trim() === '' ? null : value;
-  if (Array.isArray(value)) {
-    const parts = value.filter((v) => typeof v === 'string' && v.trim() !== '');
-    return parts.length > 0 ? parts.join(', ') : null;
-  }
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
 
 function clearConnectTimer(config: TimedConfig | undefined): void {
   if (config?.connectTimer) {
@@ -131,13 +120,7 @@ export class ApiClient {
 
   /** The text shown to the driver for any failure. */
   static extractErrorMessage(error: unknown): string {
-    if (!isAxiosError(error)) return errorText(error).split('Exception: ').join('');
-    const data: unknown = error.response?.data;
-    const own = nonEmptyText(error.message);
-    if (error.response && isJsonObject(data)) {
-      return nonEmptyText(data.message) ?? own ?? 'Erreur inconnue';
-    }
-    return own ?? 'Erreur réseau';
+    return extractErrorMessage(error);
   }
 }
 

@@ -10,7 +10,7 @@ export class AppException extends Error {
   }
 }
 
-/** The full textual form of a failure, as shown after "Erreur: ". */
+/** The full textual form of a failure, for the log; screens show `failureText` instead. */
 export function errorText(error: unknown): string {
   if (error instanceof AppException) return error.toString();
   if (error instanceof Error) {
@@ -19,6 +19,12 @@ export function errorText(error: unknown): string {
     return error.message || String(error);
   }
   if (typeof error === 'string') return error;
+  if (error === null || error === undefined) return 'Erreur inconnue';
+  if (typeof error === 'object') {
+    // A thrown plain object would read "[object Object]".
+    const message = (error as { message?: unknown }).message;
+    return typeof message === 'string' && message !== '' ? message : 'Erreur inconnue';
+  }
   try {
     return String(error);
   } catch {

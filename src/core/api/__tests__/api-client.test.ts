@@ -10,7 +10,8 @@ import { MemorySecureStorage } from '@/platform/secure-storage/fake';
 import { startDevBackend, type DevBackend } from '../../../../dev-backend/src/server';
 import { signedInClient } from '../../../../dev-backend/src/test-session';
 import { ApiClient, DRIVER_API_HOST_KEY } from '../api-client';
-import { AppException } from '../app-exception';
+import { AppException, errorText } from '../app-exception';
+import { failureText } from '../extract-error-message';
 
 // A tiny server answering what each test asks for, and remembering the headers it saw.
 let server: http.Server;
@@ -224,5 +225,28 @@ describe('the connect limit', () => {
     caller.abort();
     const error = await api.client.get('/auth/me', { signal: caller.signal }).catch((e) => e);
     expect((error as AxiosError).code).toBe(AxiosError.ERR_CANCELED);
+  });
+});
+
+describe('failureText', () => {
+  it('gives the extracted text of a refused request, without the client name', async () => {
+    const failure = await failureOf(400, '{"message":"Code invalide"}');
+    expect(failureText(failure)).toBe('Code invalide');
+    expect(failureText(await failureOf(500, '"oops"'))).toBe('Request failed with status code 500');
+  });
+
+  it.each([
+    [
+      'an app exception keeps its text form',
+      new AppException('Hors ligne'),
+      'Exception: Hors ligne',
+    ],
+    ['a plain error', new TypeError('x is not a function'), 'x is not a function'],
+    ['a thrown object with a message', { message: 'Refusé' }, 'Refusé'],
+    ['a thrown object without one', { code: 3 }, 'Erreur inconnue'],
+    ['nothing at all', undefined, 'Erreur inconnue'],
+  ])('%s', (_label, error, expected) => {
+    expect(failureText(error)).toBe(expected);
+    expect(errorText(error)).toBe(expected);
   });
 });

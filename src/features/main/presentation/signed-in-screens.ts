@@ -1,5 +1,10 @@
 // Everything used only after sign-in, loaded as one chunk through `loadSignedInChunk()`.
 // A module the sign-in screen loads must never import any of these directly.
+import { installFocusedInputLookup } from '@/platform/text-input-focus';
+
+// Before any sheet's text field can blur.
+installFocusedInputLookup();
+
 export { ApiClient } from '@/core/api/api-client';
 export { SheetHostView } from '@/core/presentation/sheets/sheet-host-view';
 export { SocketService } from '@/core/services/socket-service';

@@ -1,4 +1,4 @@
-import { errorText } from '@/core/api/app-exception';
+import { extractErrorMessage } from '@/core/api/extract-error-message';
 import { asText, pick, type JsonObject } from '@/core/utils/json';
 
 import { walletAvailableBalance, type WalletRecord } from '../data/models/wallet-record';
@@ -144,5 +144,5 @@ export function isOpenableCheckoutUrl(url: string): boolean {
 
 /** A failure as the sheets show it under the field: without any "Exception: ". */
 export function sheetErrorText(error: unknown): string {
-  return errorText(error).split('Exception: ').join('');
+  return extractErrorMessage(error);
 }

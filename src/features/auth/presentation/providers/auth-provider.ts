@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 import { LazyApiClient } from '@/core/api/lazy-api-client';
 import { notifierProvider } from '@/core/providers/notifier-provider';
 import { loadSignedInChunk } from '@/core/navigation/signed-in-chunk';
@@ -158,7 +159,7 @@ export class AuthNotifier {
   }
 
   private fail(error: unknown): void {
-    this.set(this.state.copyWith({ busy: false, errorMessage: errorText(error) }));
+    this.set(this.state.copyWith({ busy: false, errorMessage: failureText(error) }));
   }
 }
 

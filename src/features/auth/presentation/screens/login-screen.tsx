@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DRIVER_API_HOST_KEY } from '@/core/api/api-host';
-import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 import { AppEnv } from '@/core/config/app-env';
 import { showErrorSnackBar, showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { authProvider, AuthStatus } from '@/features/auth/presentation/providers/auth-provider';
@@ -147,7 +147,7 @@ export function LoginScreen() {
         });
       }
     } catch (error) {
-      if (mounted.current) showErrorSnackBar(`Erreur: ${errorText(error)}`);
+      if (mounted.current) showErrorSnackBar(`Erreur: ${failureText(error)}`);
     }
   };
 

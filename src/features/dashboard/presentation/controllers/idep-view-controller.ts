@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/api/api-client';
-import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
 import type { TakePhoto } from '@/platform/camera/types';
@@ -75,7 +75,7 @@ export class IdepViewController extends ObservableState<IdepViewState> {
     try {
       await this.ports.auth.updateProfile({ fullName, email });
     } catch (error) {
-      if (this.present) this.ports.notifyError(`Erreur: ${errorText(error)}`);
+      if (this.present) this.ports.notifyError(`Erreur: ${failureText(error)}`);
       return false;
     } finally {
       this.saving = false;

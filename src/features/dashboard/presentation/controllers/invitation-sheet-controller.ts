@@ -1,4 +1,4 @@
-import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 import { ObservableState } from '@/core/utils/observable-state';
 
 import type { Invitation } from '../../data/models/invitation';
@@ -75,7 +75,7 @@ export class InvitationSheetController extends ObservableState<InvitationSheetSt
       } catch (error) {
         if (!this.ports.isShown()) return;
         this.update({ busy: false });
-        this.ports.showSnackBar({ message: `Erreur: ${errorText(error)}`, tone: 'error' });
+        this.ports.showSnackBar({ message: `Erreur: ${failureText(error)}`, tone: 'error' });
         return;
       }
       if (!this.ports.isShown()) return;

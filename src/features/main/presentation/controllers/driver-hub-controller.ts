@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/api/api-client';
 import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 import {
   SOCKET_EVENT_ROUTES,
   isDriverSocketEventName,
@@ -332,7 +333,7 @@ export class DriverHubController {
     } catch (error) {
       this.holdPending = false;
       if (this.mounted) {
-        this.deps.ui.showSnackBar({ message: `Erreur: ${errorText(error)}`, tone: 'error' });
+        this.deps.ui.showSnackBar({ message: `Erreur: ${failureText(error)}`, tone: 'error' });
       }
       return;
     }

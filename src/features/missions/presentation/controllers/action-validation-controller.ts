@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/api/api-client';
-import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 
 import type { MissionAction } from '../../data/models/mission';
 import type { ProofValues } from '../../data/repositories/action-completion-body';
@@ -89,7 +89,7 @@ export class ActionValidationController {
       if (photo === null) return;
       this.set({ draft: withPhoto(this.state.draft, key, photo.uri), errorMessage: null });
     } catch (error) {
-      this.set({ errorMessage: `Erreur lors de la capture : ${errorText(error)}` });
+      this.set({ errorMessage: `Erreur lors de la capture : ${failureText(error)}` });
     }
   }
 

@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -275,10 +276,14 @@ export function MissionsScreen() {
           inactiveColor={AppColors.textMuted}
         />
       )}
-      style={styles.fill}
+      style={Platform.OS === 'web' ? [styles.fill, CLIPPED] : styles.fill}
     />
   );
 }
+
+// In the browser a hidden overflow still scrolls to show a focused field, so the Tab key on a
+// hidden page's field moved the pages sideways; a clipped frame cannot scroll at all.
+const CLIPPED = { overflow: 'clip' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },

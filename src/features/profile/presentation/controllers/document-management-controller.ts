@@ -1,4 +1,4 @@
-import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
@@ -50,7 +50,7 @@ export class DocumentManagementController extends ObservableState<DocumentManage
     } catch (error) {
       if (!isLatest()) return;
       this.update({ loading: false });
-      this.ports.notify(`Erreur: ${errorText(error)}`);
+      this.ports.notify(`Erreur: ${failureText(error)}`);
     }
   }
 
@@ -64,7 +64,7 @@ export class DocumentManagementController extends ObservableState<DocumentManage
     } catch (error) {
       if (this.loads.isClosed) return;
       this.update({ loading: false });
-      this.ports.notify(`Erreur upload: ${errorText(error)}`);
+      this.ports.notify(`Erreur upload: ${failureText(error)}`);
     }
   }
 

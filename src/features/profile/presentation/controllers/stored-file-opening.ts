@@ -1,4 +1,5 @@
-import { AppException, errorText } from '@/core/api/app-exception';
+import { AppException } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 import { AppEnv } from '@/core/config/app-env';
 
 import {
@@ -29,7 +30,7 @@ export async function viewDocumentFile(
       cannotOpenText: `Could not launch ${bare}`,
     });
   } catch (error) {
-    const text = error instanceof AppException ? error.message : errorText(error);
+    const text = error instanceof AppException ? error.message : failureText(error);
     if (ports.isPresent()) ports.notify(`Erreur lors de l'accès au fichier: ${text}`);
   }
 }

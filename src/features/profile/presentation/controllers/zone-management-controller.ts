@@ -1,4 +1,4 @@
-import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
 
@@ -66,7 +66,7 @@ export class ZoneManagementController extends ObservableState<ZoneManagementStat
       this.update({ zones, activeZone: findActiveZone(zones, activeId) });
       this.rebuild();
     } catch (error) {
-      if (isLatest()) this.ports.notifyError(`Erreur: ${errorText(error)}`);
+      if (isLatest()) this.ports.notifyError(`Erreur: ${failureText(error)}`);
     }
   }
 
@@ -77,7 +77,8 @@ export class ZoneManagementController extends ObservableState<ZoneManagementStat
       await this.load();
       return !this.loads.isClosed;
     } catch (error) {
-      if (!this.loads.isClosed) this.ports.notifyError(`Erreur d'assignation: ${errorText(error)}`);
+      if (!this.loads.isClosed)
+        this.ports.notifyError(`Erreur d'assignation: ${failureText(error)}`);
       return false;
     }
   }
@@ -88,7 +89,7 @@ export class ZoneManagementController extends ObservableState<ZoneManagementStat
       await this.load();
     } catch (error) {
       if (!this.loads.isClosed) {
-        this.ports.notifyError(`Erreur de désactivation: ${errorText(error)}`);
+        this.ports.notifyError(`Erreur de désactivation: ${failureText(error)}`);
       }
     }
   }

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 
 import type { WalletRecord } from '../../data/models/wallet-record';
 import { withoutPersonalWallets } from '../../domain/wallet-display';
@@ -46,7 +46,7 @@ export class RechargeController {
       if (wallets.length === 0) this.ports.showMessage('Aucun portefeuille disponible.', 'default');
       else this.picker = this.ports.openPicker(wallets);
     } catch (error) {
-      if (this.mounted) this.ports.showMessage(`Erreur: ${errorText(error)}`, 'error');
+      if (this.mounted) this.ports.showMessage(`Erreur: ${failureText(error)}`, 'error');
     } finally {
       this.running = false;
       this.busy.setState(false, true);

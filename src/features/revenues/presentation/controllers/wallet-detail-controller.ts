@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 import { logger } from '@/core/utils/logger';
 import type { Preferences } from '@/platform/preferences/types';
 
@@ -120,7 +121,7 @@ export class WalletDetailController {
       });
     } catch (error) {
       if (generation !== this.generation || this.disposed) return;
-      this.ports.showError(`Erreur: ${errorText(error)}`);
+      this.ports.showError(`Erreur: ${failureText(error)}`);
       this.set({ loading: false });
     }
   }

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { queryClient } from '@/core/providers/query-client';
@@ -105,7 +105,7 @@ export function CodDebtsScreen() {
   const body = (
     <StateView
       state={collections}
-      errorMessage={(error) => `Erreur: ${errorText(error)}`}
+      errorMessage={(error) => `Erreur: ${failureText(error)}`}
       isEmpty={(items) => items.length === 0}
       empty="Aucune dette en attente."
       testID="debts-state"

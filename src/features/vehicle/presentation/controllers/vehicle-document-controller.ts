@@ -1,4 +1,4 @@
-import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
@@ -70,7 +70,7 @@ export class VehicleDocumentController extends ObservableState<VehicleDocumentSt
     } catch (error) {
       if (!isLatest()) return;
       this.update({ loading: false });
-      this.ports.notify(`Erreur: ${errorText(error)}`);
+      this.ports.notify(`Erreur: ${failureText(error)}`);
     }
   }
 
@@ -82,7 +82,7 @@ export class VehicleDocumentController extends ObservableState<VehicleDocumentSt
     } catch (error) {
       if (!this.present) return;
       this.update({ loading: false });
-      this.ports.notify(`Erreur: ${errorText(error)}`);
+      this.ports.notify(`Erreur: ${failureText(error)}`);
       return;
     }
     await this.fetch();
@@ -94,7 +94,7 @@ export class VehicleDocumentController extends ObservableState<VehicleDocumentSt
     try {
       await this.ports.vehicles.updateVehicle(this.vehicleId, form);
     } catch (error) {
-      if (this.present) this.ports.notify(`Erreur: ${errorText(error)}`);
+      if (this.present) this.ports.notify(`Erreur: ${failureText(error)}`);
       return false;
     }
     void this.fetch();
@@ -111,7 +111,7 @@ export class VehicleDocumentController extends ObservableState<VehicleDocumentSt
     } catch (error) {
       if (!this.present) return;
       this.update({ loading: false });
-      this.ports.notify(`Erreur upload: ${errorText(error)}`);
+      this.ports.notify(`Erreur upload: ${failureText(error)}`);
     }
   }
 

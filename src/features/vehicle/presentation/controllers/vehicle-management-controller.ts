@@ -1,4 +1,4 @@
-import { errorText } from '@/core/api/app-exception';
+import { failureText } from '@/core/api/extract-error-message';
 import type { JsonObject } from '@/core/utils/json';
 import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
@@ -47,7 +47,7 @@ export class VehicleManagementController extends ObservableState<VehicleManageme
     } catch (error) {
       if (!isLatest()) return;
       this.update({ loading: false });
-      this.ports.notify(`Erreur: ${errorText(error)}`);
+      this.ports.notify(`Erreur: ${failureText(error)}`);
     }
   }
 
@@ -64,7 +64,7 @@ export class VehicleManagementController extends ObservableState<VehicleManageme
         await this.ports.vehicles.createVehicle(body);
         return true;
       } catch (error) {
-        if (!this.loads.isClosed) this.ports.notify(`Erreur: ${errorText(error)}`);
+        if (!this.loads.isClosed) this.ports.notify(`Erreur: ${failureText(error)}`);
         return false;
       } finally {
         this.update({ saving: false });

@@ -88,7 +88,7 @@ it('stays on the code step when registration fails', async () => {
   await notifier.sendOtp('+2250102030405');
   await notifier.verifyOtp('1');
   expect(notifier.state.status).toBe(AuthStatus.otpSent);
-  expect(notifier.state.errorMessage).toContain('409');
+  expect(notifier.state.errorMessage).toBe('Déjà inscrit');
   expect(secureStorage.values.get('auth_token')).toBe('t');
 });
 

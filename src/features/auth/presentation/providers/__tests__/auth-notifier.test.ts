@@ -92,11 +92,11 @@ describe('AuthNotifier', () => {
     expect(restarted.state.status).toBe(AuthStatus.unauthenticated);
   });
 
-  it('keeps the status and shows the failure text; a repeated failure is set again', async () => {
+  it("keeps the status and shows the server's own failure text; a repeated failure is set again", async () => {
     const { notifier } = await setup();
     await notifier.sendOtp('123');
     expect(notifier.state).toMatchObject({ status: AuthStatus.initial, busy: false });
-    expect(notifier.state.errorMessage).toBe('AxiosError: Request failed with status code 400');
+    expect(notifier.state.errorMessage).toBe('Numéro de téléphone invalide');
 
     await notifier.sendOtp(DEMO);
     const messages: (string | null)[] = [];
@@ -105,7 +105,7 @@ describe('AuthNotifier', () => {
     await notifier.verifyOtp('000000x');
     expect(notifier.state.status).toBe(AuthStatus.otpSent);
     expect(messages).toEqual([null, messages[1], null, messages[1]]);
-    expect(messages[1]).toContain('400');
+    expect(messages[1]).toBe('Code invalide ou expiré');
   });
 
   it('does nothing on verifyOtp without a phone', async () => {

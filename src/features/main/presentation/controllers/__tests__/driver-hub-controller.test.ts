@@ -1,3 +1,4 @@
+import { httpFailure } from '@/core/api/__tests__/http-failure';
 import { AppException } from '@/core/api/app-exception';
 import { captureLogs } from '@/core/utils/logger';
 import {
@@ -479,14 +480,33 @@ describe('DriverHubController', () => {
     });
   });
 
-  it('reports a failed arrival with the error text form', async () => {
+  // Made with real timers: the client's transport waits on them.
+  const failures: Record<string, unknown> = {};
+  beforeAll(async () => {
+    failures.refused = await httpFailure(500, { message: 'Erreur interne du serveur' });
+    failures.bare = await httpFailure(404, {});
+  });
+
+  it.each([
+    [
+      'a failure of the app',
+      () => new AppException('Stop introuvable'),
+      'Exception: Stop introuvable',
+    ],
+    ["a refused request: the server's text", () => failures.refused, 'Erreur interne du serveur'],
+    [
+      'a refused request without a text',
+      () => failures.bare,
+      'Request failed with status code 404',
+    ],
+  ])('reports %s after "Erreur: "', async (_label, failure, shown) => {
     const h = setup();
     h.setActive([mission('m1', MissionStatus.accepted, [stop('s1', StopStatus.pending)])]);
-    h.failArrival(new AppException('Stop introuvable'));
+    h.failArrival(failure() as Error);
     h.controller.start();
     await flush(600);
     await h.controller.onMissionAction();
-    expect(h.snacks).toEqual([{ message: 'Erreur: Exception: Stop introuvable', tone: 'error' }]);
+    expect(h.snacks).toEqual([{ message: `Erreur: ${shown}`, tone: 'error' }]);
   });
 
   it.each([

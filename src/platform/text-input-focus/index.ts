@@ -1,0 +1,3 @@
+export type { InstallFocusedInputLookup } from './types';
+// React Native has the lookup itself.
+export const installFocusedInputLookup = (): void => undefined;
