@@ -126,6 +126,8 @@ describe('overlays', () => {
     polygon('two', ring.slice(0, 2)),
     zone({ id: 'rect', type: 'rectangle', geometry: { paths: ring } }),
     zone({ id: 'none', type: 'polygon' }),
+    circle('overflowing', 1e306),
+    circle('overflowing-text', '1e306'),
   ];
 
   it('draws polygons of three readable points and circles whose centre reads', () => {
@@ -135,6 +137,8 @@ describe('overlays', () => {
       ['text-radius', 'circle', 2000],
       ['bad-radius', 'circle', 1000],
       ['negative', 'circle', 1000],
+      ['overflowing', 'circle', 1000],
+      ['overflowing-text', 'circle', 1000],
     ]);
   });
 

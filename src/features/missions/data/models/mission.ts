@@ -84,14 +84,38 @@ export function parseActionStatus(word: unknown): ActionStatus {
   return fromWords(ACTION_STATUS_WORDS, word, ActionStatus.pending);
 }
 
-/** "12.3 km" from metres. */
-export function distanceText(meters: number): string {
-  return `${fixedText(meters / 1000, 1)} km`;
+/**
+ * Now plus a live estimate in seconds (a real number truncated); null when the estimate is
+ * missing, not a number, negative, or lands outside the dates a clock can show.
+ */
+function liveArrival(arrival: unknown, now: Date): ServerDate | null {
+  const seconds = asNumber(arrival);
+  if (seconds === null || seconds < 0) return null;
+  const at = new Date(now.getTime() + Math.trunc(seconds) * 1000);
+  return Number.isNaN(at.getTime()) ? null : fromLocalDate(at);
 }
 
-/** "2 min" from seconds (halves round up in magnitude). */
+/** A count the screens can show: a whole number from 0 that is written without exponent. */
+export function shownCount(value: number | null): number | null {
+  // -0 is a zero like any other; `+ 0` turns it into 0.
+  return value !== null && Number.isSafeInteger(value) && value >= 0 ? value + 0 : null;
+}
+
+/** A measure the screens can show: a number from 0 written without exponent ("1e-7", "1e+21"). */
+export function shownMeasure(value: number | null): number | null {
+  if (value === null || !Number.isFinite(value) || value < 0) return null;
+  const plain = value + 0;
+  return /e/i.test(String(plain)) ? null : plain;
+}
+
+/** "12.3 km" from metres; a distance below 0 or past what reads plainly shows as 0.0 km. */
+export function distanceText(meters: number): string {
+  return `${fixedText((shownMeasure(meters) ?? 0) / 1000, 1)} km`;
+}
+
+/** "2 min" from seconds (halves round up in magnitude); a duration below 0 shows as 0 min. */
 export function durationText(seconds: number): string {
-  return `${fixedText(seconds / 60, 0)} min`;
+  return `${fixedText((shownMeasure(seconds) ?? 0) / 60, 0)} min`;
 }
 
 export interface MissionProofData {
@@ -429,14 +453,19 @@ export class Mission {
     const liveStops = asList(live.stops)
       .map((s) => asObject(s))
       .filter((s): s is JsonObject => s !== null);
+    // The first live stop of each id, found once rather than searched for every stop.
+    const liveById = new Map<string, JsonObject>();
+    for (const live of liveStops) {
+      const id = textForm(live.stopId);
+      if (id !== null && !liveById.has(id)) liveById.set(id, live);
+    }
     const stops = this.stops.map((stop) => {
-      const match = liveStops.find((s) => textForm(s.stopId) === stop.id);
+      const match = liveById.get(stop.id);
       if (!match) return stop;
-      const arrivalSeconds = Math.trunc(asNumber(match.arrival) ?? 0);
       const order = match.execution_order;
       return stop.copyWith({
-        plannedArrivalTime: fromLocalDate(new Date(now.getTime() + arrivalSeconds * 1000)),
-        sequence: typeof order === 'number' && Number.isInteger(order) ? order : stop.sequence,
+        plannedArrivalTime: liveArrival(match.arrival, now) ?? stop.plannedArrivalTime,
+        sequence: typeof order === 'number' ? (shownCount(order) ?? stop.sequence) : stop.sequence,
       });
     });
     stops.sort((a, b) => a.sequence - b.sequence);
