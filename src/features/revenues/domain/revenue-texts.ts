@@ -1,6 +1,7 @@
 import { readAmount } from '@/core/utils/decimal-text';
 import { asNumber } from '@/core/utils/json';
 import { formatServerDate, parseServerDate } from '@/core/utils/server-date';
+import { shownCount } from '@/core/utils/shown-number';
 
 import type { DebtStats } from '../data/models/debt-stats';
 import type { FinanceSummary } from '../data/models/finance-summary';
@@ -42,9 +43,9 @@ export function isDebtCardShown(stats: DebtStats | null | undefined): boolean {
   return total !== null && total > 0;
 }
 
-/** "1 collecte en attente", "3 collectes en attente"; an absent count reads 1. */
+/** "1 collecte en attente", "3 collectes en attente"; an absent or unreadable count reads 1. */
 export function pendingCollectionsText(count: unknown): string {
-  const value = asNumber(count) ?? 1;
+  const value = shownCount(asNumber(count)) ?? 1;
   return `${value} collecte${value > 1 ? 's' : ''} en attente`;
 }
 

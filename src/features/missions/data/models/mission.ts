@@ -1,5 +1,6 @@
 import { asList, asNumber, asObject, type JsonObject } from '@/core/utils/json';
 import { fromLocalDate, type ServerDate } from '@/core/utils/server-date';
+import { shownCount, shownMeasure } from '@/core/utils/shown-number';
 
 import { fixedText, textForm } from './text-form';
 
@@ -93,19 +94,6 @@ function liveArrival(arrival: unknown, now: Date): ServerDate | null {
   if (seconds === null || seconds < 0) return null;
   const at = new Date(now.getTime() + Math.trunc(seconds) * 1000);
   return Number.isNaN(at.getTime()) ? null : fromLocalDate(at);
-}
-
-/** A count the screens can show: a whole number from 0 that is written without exponent. */
-export function shownCount(value: number | null): number | null {
-  // -0 is a zero like any other; `+ 0` turns it into 0.
-  return value !== null && Number.isSafeInteger(value) && value >= 0 ? value + 0 : null;
-}
-
-/** A measure the screens can show: a number from 0 written without exponent ("1e-7", "1e+21"). */
-export function shownMeasure(value: number | null): number | null {
-  if (value === null || !Number.isFinite(value) || value < 0) return null;
-  const plain = value + 0;
-  return /e/i.test(String(plain)) ? null : plain;
 }
 
 /** "12.3 km" from metres; a distance below 0 or past what reads plainly shows as 0.0 km. */

@@ -7,6 +7,7 @@ import { asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { parseServerDate, type ServerDate } from '@/core/utils/server-date';
+import { shownCount, shownMeasure } from '@/core/utils/shown-number';
 import { appendFile } from '@/platform/file-upload';
 
 import {
@@ -16,8 +17,6 @@ import {
   MissionStop,
   distanceText,
   durationText,
-  shownCount,
-  shownMeasure,
   parseActionStatus,
   parseActionType,
   parseMissionStatus,

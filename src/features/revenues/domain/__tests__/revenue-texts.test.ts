@@ -49,6 +49,10 @@ describe('revenue texts', () => {
     [2, '2 collectes en attente'],
     [undefined, '1 collecte en attente'],
     [0, '0 collecte en attente'],
+    [-5, '1 collecte en attente'],
+    [-0, '0 collecte en attente'],
+    [1.5, '1 collecte en attente'],
+    [1e308, '1 collecte en attente'],
   ])('count %p: %s', (count, text) => {
     expect(pendingCollectionsText(count)).toBe(text);
   });
