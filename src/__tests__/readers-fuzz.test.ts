@@ -29,7 +29,22 @@ import {
   sheetHeading,
   timelineRail,
 } from '@/features/home/domain/home-sheet';
+import {
+  driverFigures,
+  idepMenuEntries,
+  profileAvatarUrl,
+  profileDisplayName,
+  profileInitial,
+} from '@/features/dashboard/domain/idep-profile-rules';
+import { ALL_TRACE_LAYERS, buildRouteLines } from '@/features/home/domain/route-lines';
 import { StopStatus, type Mission } from '@/features/missions/data/models/mission';
+import { detailRouteLines } from '@/features/missions/domain/detail-map';
+import {
+  splitVehicles,
+  vehicleCardIcon,
+  vehicleDocumentCount,
+  vehicleTitle,
+} from '@/features/profile/domain/vehicle-rules';
 import { mapOrderToMissionData } from '@/features/missions/data/repositories/mission-repository';
 import { premiumMarkerProps } from '@/features/missions/domain/map-markers';
 import { missionCardLook } from '@/features/missions/domain/mission-card-look';
@@ -148,6 +163,15 @@ beforeAll(async () => {
       invitations: '/driver/invitations',
       companies: '/driver/companies',
       zones: '/zones',
+      driver: '/driver/me',
+      documents: '/driver/documents',
+      vehicles: '/idep/vehicles',
+    });
+    (seeds.profile ??= []).push({
+      driver: seeds.driver.at(-1),
+      documents: seeds.documents.at(-1),
+      zones: seeds.zones.at(-1),
+      vehicles: seeds.vehicles.at(-1),
     });
     const orders = ['missions', 'pending', 'history'].flatMap((k) => listOf(seeds[k].at(-1)));
     seeds.order = [...(seeds.order ?? []), ...orders];
@@ -322,7 +346,15 @@ const READERS: Record<string, ReaderRow> = {
       );
       const missions = [...routed.values()];
       const mission = missions.find((m) => m.stops.some((s) => named.has(s.id))) ?? missions[0];
-      return missionViews(mission.updateWithRouteData(answer, NOW));
+      const views = missionViews(mission.updateWithRouteData(answer, NOW));
+      return {
+        views: [
+          views.views,
+          buildRouteLines(answer, ALL_TRACE_LAYERS, []),
+          detailRouteLines(answer, ALL_TRACE_LAYERS),
+        ],
+        counts: views.counts,
+      };
     },
   },
   'a transaction': {
@@ -427,6 +459,36 @@ const READERS: Record<string, ReaderRow> = {
   },
   'the relations': relationsRow('companies', () => objects(seeds.wallets[0])),
   'the invitations': relationsRow('invitations', () => []),
+  "the independent driver's profile": {
+    from: 'profile',
+    typed: [],
+    // The four answers as the dashboard repository puts them together.
+    run: (answer) => {
+      const parts = asObject(answer) ?? {};
+      const driver = asObject(parts.driver) ?? {};
+      const user = asObject(driver.user) ?? {};
+      const documents = asList(asObject(parts.documents)?.documents);
+      const vehicles = objects(parts.vehicles);
+      const data = { user, driver, zones: objects(parts.zones), vehicles, documents, rates: [] };
+      const split = splitVehicles(vehicles);
+      return {
+        views: [
+          driverFigures(driver),
+          idepMenuEntries(data),
+          profileDisplayName(user),
+          profileInitial(user),
+          profileAvatarUrl(user, 'http://127.0.0.1'),
+          [split.current, ...split.others].map(
+            (v) => v && [vehicleTitle(v), vehicleDocumentCount(v), vehicleCardIcon(v.type)],
+          ),
+        ],
+        counts: vehicles.flatMap((v) => {
+          const { withFile, total } = vehicleDocumentCount(v);
+          return [withFile, total];
+        }),
+      };
+    },
+  },
   'the activity zones': {
     from: 'zones',
     typed: [],
