@@ -5,6 +5,9 @@ import {
 import { toDouble } from '@/features/dashboard/domain/enterprise-zones-rules';
 import { plainDecimal } from '@/features/dashboard/data/models/invitation';
 
+import { parseAmountText } from '@/features/missions/domain/mission-filters';
+import { parseAmountBound } from '@/features/revenues/domain/transaction-filters';
+
 import { decimalTextValue, readAmount } from '../decimal-text';
 
 describe('readAmount', () => {
@@ -72,6 +75,8 @@ describe('long runs of digits', () => {
     ['a zone coordinate with a broken exponent', () => toDouble(`1.${digits}e`), null],
     ['a vehicle capacity ending in a letter', () => plainDecimal(`${digits}.x`), null],
     ['an amount grouped then broken', () => readAmount(`${'123 '.repeat(25_000)}12`), null],
+    ['a typed history amount ending in a letter', () => parseAmountText(`${digits}x`), null],
+    ['a typed transaction bound ending in a letter', () => parseAmountBound(`${digits}.x`), null],
   ])('%s reads in under 50 ms', (_, read, expected) => {
     const started = performance.now();
     let outcome: unknown;
