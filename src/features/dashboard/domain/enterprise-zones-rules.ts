@@ -5,6 +5,7 @@ import {
   calculateBounds,
   calculateCircleBounds,
   drawableRadiusKm,
+  isDrawableRadiusKm,
   hexColorArgb,
   toMapLatLng,
   type LatLng,
@@ -96,7 +97,8 @@ export function geometryLabel(zone: EnterpriseZone): string {
   const type = zone.type?.toLowerCase();
   if (type === 'circle') {
     const radius = toDouble(geometry.radiusKm);
-    if (radius === null) return 'Zone circulaire';
+    // A radius the map cannot draw as given is not named either.
+    if (!isDrawableRadiusKm(radius)) return 'Zone circulaire';
     return `Rayon: ${fixedText(radius, Math.abs(radius) < 10 ? 1 : 0)} km`;
   }
   if (type === 'polygon' && Array.isArray(geometry.paths)) {

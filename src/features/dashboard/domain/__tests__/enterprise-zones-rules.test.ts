@@ -108,6 +108,8 @@ describe('labels', () => {
     [circle('c', '12'), 'Rayon: 12 km'],
     [circle('c', 9.96), 'Rayon: 10.0 km'],
     [circle('c', 'large'), 'Zone circulaire'],
+    [circle('c', -3), 'Zone circulaire'],
+    [circle('c', 1e306), 'Zone circulaire'],
     [polygon('p', [...ring, { lat: 'x', lng: 1 }]), 'Polygone (3 points)'],
     [polygon('p', 'not a list'), 'Zone geographique'],
     [zone({ id: 'r', type: 'rectangle', geometry: { paths: ring } }), 'Zone geographique'],
