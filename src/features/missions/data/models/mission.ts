@@ -443,9 +443,9 @@ export class Mission {
       .filter((s): s is JsonObject => s !== null);
     // The first live stop of each id, found once rather than searched for every stop.
     const liveById = new Map<string, JsonObject>();
-    for (const live of liveStops) {
-      const id = textForm(live.stopId);
-      if (id !== null && !liveById.has(id)) liveById.set(id, live);
+    for (const entry of liveStops) {
+      const id = textForm(entry.stopId);
+      if (id !== null && !liveById.has(id)) liveById.set(id, entry);
     }
     const stops = this.stops.map((stop) => {
       const match = liveById.get(stop.id);
