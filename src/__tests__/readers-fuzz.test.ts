@@ -36,6 +36,12 @@ import {
   profileDisplayName,
   profileInitial,
 } from '@/features/dashboard/domain/idep-profile-rules';
+import {
+  buildDocumentRows,
+  countDocumentRows,
+  documentCardState,
+} from '@/features/dashboard/domain/enterprise-documents-rules';
+import { driverDocumentCard } from '@/features/profile/domain/driver-document-card';
 import { ALL_TRACE_LAYERS, buildRouteLines } from '@/features/home/domain/route-lines';
 import { StopStatus, type Mission } from '@/features/missions/data/models/mission';
 import { detailRouteLines } from '@/features/missions/domain/detail-map';
@@ -279,6 +285,8 @@ function relationViews(relation: Invitation, wallets: readonly JsonObject[]) {
   const vehicle = relation.activeVehicle;
   const stats = buildDocumentStats(relation);
   const card = zonesCardTexts(zones);
+  const rows = buildDocumentRows(relation);
+  const rowCounts = countDocumentRows(rows);
   return {
     views: [
       relation.statusLabel,
@@ -289,6 +297,8 @@ function relationViews(relation: Invitation, wallets: readonly JsonObject[]) {
       formatEnterpriseBalance(walletBalanceOf(findWalletForInvitation(wallets, relation))),
       stats,
       card,
+      rows.map((row) => [row, documentCardState(row)]),
+      rowCounts,
       drawn.map((zone) => [geometryLabel(zone), enterpriseFocusBounds(zone)]),
       enterpriseZoneOverlays(drawn, drawn[0]?.id, relation.activeZone?.id),
       relation.assignedSchedules.map((s) => [
@@ -302,7 +312,7 @@ function relationViews(relation: Invitation, wallets: readonly JsonObject[]) {
         specValue(vehicle.specs, 'length', 'm'),
       ],
     ],
-    counts: [card.count, stats.validated, stats.pending, stats.rejected],
+    counts: [card.count, ...Object.values(stats), ...Object.values(rowCounts)],
   };
 }
 
@@ -478,6 +488,7 @@ const READERS: Record<string, ReaderRow> = {
           profileDisplayName(user),
           profileInitial(user),
           profileAvatarUrl(user, 'http://127.0.0.1'),
+          documents.filter(isJsonObject).map(driverDocumentCard),
           [split.current, ...split.others].map(
             (v) => v && [vehicleTitle(v), vehicleDocumentCount(v), vehicleCardIcon(v.type)],
           ),
