@@ -99,7 +99,7 @@ it('shows the balance of the wallet held with the current partner', async () => 
   await tab('Entreprise').click();
   await page.getByText('126300 F CFA').waitFor();
   await page.getByText('Donnée synchronisée avec le backend').waitFor();
-  await page.getByText('+4 autres zones').waitFor();
+  await page.getByText('+3 autres zones').waitFor();
   await page.getByText('Chaque: Lun, Mer, Ven').waitFor();
 });
 

@@ -21,8 +21,21 @@ export interface ServerDate {
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+// Date.UTC and the Date constructor read years 0 to 99 as 1900 to 1999: the year is set apart.
+function utcEpoch(year: number, month: number, ...rest: number[]): number {
+  const date = new Date(Date.UTC(2000, month, ...rest));
+  date.setUTCFullYear(year, month, rest[0] ?? 1);
+  return date.getTime();
+}
+
+function localEpoch(year: number, month: number, ...rest: number[]): number {
+  const date = new Date(2000, month, ...rest);
+  date.setFullYear(year, month, rest[0] ?? 1);
+  return date.getTime();
+}
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return new Date(utcEpoch(year, month, 0)).getUTCDate();
 }
 
 /** Reads an ISO 8601 text; null when it is not one (or not a text). */
@@ -41,7 +54,7 @@ export function parseServerDate(value: unknown): ServerDate | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   if (!zone) {
-    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    const local = new Date(localEpoch(year, month - 1, day, hour, minute, second, millisecond));
     return {
       year,
       month,
@@ -61,7 +74,7 @@ export function parseServerDate(value: unknown): ServerDate | null {
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
   }
   const epochMs =
-    Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;
+    utcEpoch(year, month - 1, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;
   return fromUtcEpoch(epochMs);
 }
 

@@ -1,11 +1,12 @@
 import { AppException } from '@/core/api/app-exception';
 import { asBool, asList, asObject, asText, pick } from '@/core/utils/json';
 
+/** A text, or a finite number read as its text (some backends send ids and phones as numbers). */
 function requiredText(json: Record<string, unknown>, key: string, what: string): string {
   const value = json[key];
-  if (typeof value !== 'string')
-    throw new AppException(`${what} invalide: champ "${key}" manquant`);
-  return value;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new AppException(`${what} invalide: champ "${key}" manquant`);
 }
 
 function optionalText(value: unknown): string | null {
@@ -24,7 +25,7 @@ export class User {
     readonly photoUrl: string | null,
   ) {}
 
-  /** Throws when "id" or "phone" is missing or not a text. */
+  /** Throws when "id" or "phone" is missing or neither a text nor a number. */
   static fromJson(json: unknown): User {
     const object = asObject(json);
     if (!object) throw new AppException('Utilisateur invalide');

@@ -1,8 +1,10 @@
+import { readAmount } from '@/core/utils/decimal-text';
 import type { JsonObject } from '@/core/utils/json';
 import { textForm } from '@/features/missions/data/models/text-form';
 import { wholeAmountText } from '@/features/revenues/domain/money-format';
 
-import { plainDecimal, type Invitation, type InvitationZone } from '../data/models/invitation';
+import { type Invitation, type InvitationZone } from '../data/models/invitation';
+import { dedupeById } from './enterprise-zones-rules';
 import { VEHICLE_TYPES } from './enterprise-vehicle-rules';
 
 /** The wallet held with the relation's company: by "relationId", else by owner name. */
@@ -25,9 +27,7 @@ export function findWalletForInvitation(
 /** "balance_available", else "balanceAvailable", as a number; null when it does not read. */
 export function walletBalanceOf(wallet: JsonObject | null): number | null {
   if (!wallet) return null;
-  const raw = wallet.balance_available ?? wallet.balanceAvailable;
-  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : null;
-  return plainDecimal(raw);
+  return readAmount(wallet.balance_available ?? wallet.balanceAvailable);
 }
 
 export function formatEnterpriseBalance(balance: number | null): string {
@@ -123,7 +123,9 @@ export interface ZonesCardTexts {
   readonly count: number;
 }
 
-export function zonesCardTexts(zones: readonly InvitationZone[]): ZonesCardTexts {
+/** Counted as the zones map lists them: a zone id sent twice is one zone. */
+export function zonesCardTexts(given: readonly InvitationZone[]): ZonesCardTexts {
+  const zones = dedupeById(given);
   if (zones.length === 0) {
     return { title: 'Aucune zone assignée', subtitle: "En attente d'assignation", count: 0 };
   }

@@ -1,8 +1,11 @@
+import { decimalTextValue } from '@/core/utils/decimal-text';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { fixedText, textForm } from '@/features/missions/data/models/text-form';
 import {
   calculateBounds,
   calculateCircleBounds,
+  drawableRadiusKm,
+  isDrawableRadiusKm,
   hexColorArgb,
   toMapLatLng,
   type LatLng,
@@ -26,16 +29,13 @@ export const ENTERPRISE_DEFAULT_COLOR = '#2563EB';
 export const ENTERPRISE_START_ZOOM = 11.8;
 export const ENTERPRISE_FIT_MARGIN = 90;
 const DEFAULT_RADIUS_KM = 1;
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A number, or a text that reads as a decimal number; anything else gives null. */
 export function toDouble(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const form = textForm(value)?.trim() ?? '';
-  if (!DECIMAL.test(form)) return null;
-  const parsed = Number(form);
-  return Number.isFinite(parsed) ? parsed : null;
+  const form = textForm(value);
+  return form === null ? null : decimalTextValue(form, { exponent: true });
 }
 
 /** A point from an object whose "lat" and "lng" both read. */
@@ -54,8 +54,7 @@ export function pathsFromGeometry(value: unknown): LatLng[] {
 
 /** A radius that reads and is not negative; else the 1 km the map falls back on. */
 function radiusOf(value: unknown): number {
-  const radius = toDouble(value);
-  return radius === null || radius < 0 ? DEFAULT_RADIUS_KM : radius;
+  return drawableRadiusKm(toDouble(value), DEFAULT_RADIUS_KM);
 }
 
 /** Empty ids dropped; each id keeps its first place and its last values. */
@@ -98,7 +97,8 @@ export function geometryLabel(zone: EnterpriseZone): string {
   const type = zone.type?.toLowerCase();
   if (type === 'circle') {
     const radius = toDouble(geometry.radiusKm);
-    if (radius === null) return 'Zone circulaire';
+    // A radius the map cannot draw as given is not named either.
+    if (!isDrawableRadiusKm(radius)) return 'Zone circulaire';
     return `Rayon: ${fixedText(radius, Math.abs(radius) < 10 ? 1 : 0)} km`;
   }
   if (type === 'polygon' && Array.isArray(geometry.paths)) {

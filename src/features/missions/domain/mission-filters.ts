@@ -1,3 +1,5 @@
+import { decimalTextValue } from '@/core/utils/decimal-text';
+
 /** The history criteria: "orderId" (the search text) and the keys of the filter sheet. */
 export type MissionFilters = Readonly<Record<string, unknown>>;
 
@@ -15,14 +17,9 @@ export function hasActiveFilters(filters: MissionFilters): boolean {
   );
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 /** A typed amount as a decimal number; null when the text is not one. */
 export function parseAmountText(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return decimalTextValue(text, { exponent: true });
 }
 
 export interface FilterSheetValues {

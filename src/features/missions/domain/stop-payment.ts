@@ -1,4 +1,5 @@
-import { asNumber, isJsonObject } from '@/core/utils/json';
+import { readAmount } from '@/core/utils/decimal-text';
+import { isJsonObject } from '@/core/utils/json';
 import { formatWithCurrency } from '@/features/revenues/domain/money-format';
 
 import { StopStatus } from '../data/models/mission';
@@ -33,7 +34,7 @@ export function intentStatus(intent: PaymentIntent | null): string {
 
 /** The amount to show: a number, or a text read as one; 0 otherwise. */
 export function intentAmount(intent: PaymentIntent | null): number {
-  return asNumber(intent?.amount) ?? 0;
+  return readAmount(intent?.amount) ?? 0;
 }
 
 export function intentId(intent: PaymentIntent | null): string {
@@ -162,7 +163,7 @@ export function paymentCardLook(
 
 /** The amount to declare (sent as both amounts), or null when it is not a positive number. */
 export function declarableAmount(intent: PaymentIntent | null): number | null {
-  const amount = asNumber(intent?.amount);
+  const amount = readAmount(intent?.amount);
   return amount !== null && amount > 0 ? amount : null;
 }
 

@@ -2,6 +2,7 @@ import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { textForm } from '@/features/missions/data/models/text-form';
 
 import {
+  drawableRadiusKm,
   hexColorArgb,
   shapeBounds,
   toMapLatLng,
@@ -64,9 +65,7 @@ export function activityZoneShape(zone: ActivityZone): ZoneShape | null {
       return { id, kind: 'circle', center, radiusKm: DEFAULT_RADIUS_KM };
     }
     if (typeof raw !== 'number') return null;
-    // The map refuses a negative radius: such a value counts as unreadable.
-    const radiusKm = Number.isFinite(raw) && raw >= 0 ? raw : DEFAULT_RADIUS_KM;
-    return { id, kind: 'circle', center, radiusKm };
+    return { id, kind: 'circle', center, radiusKm: drawableRadiusKm(raw, DEFAULT_RADIUS_KM) };
   }
   return null;
 }

@@ -36,6 +36,16 @@ const EARTH_RADIUS_KM = 6371;
 const KM_PER_LAT_DEGREE_INVERSE = 0.009043717329571148;
 const KM_PER_LNG_DEGREE_AT_EQUATOR = 111.32;
 
+/** A radius the map can draw: not negative, and finite in metres too (a huge one overflows). */
+export function isDrawableRadiusKm(radiusKm: number | null): radiusKm is number {
+  return radiusKm !== null && radiusKm >= 0 && Number.isFinite(radiusKm * 1000);
+}
+
+/** The radius when the map can draw it, else `fallbackKm`. */
+export function drawableRadiusKm(radiusKm: number | null, fallbackKm: number): number {
+  return isDrawableRadiusKm(radiusKm) ? radiusKm : fallbackKm;
+}
+
 /** Latitude clamped to ±90, longitude brought into [-180, 180). */
 export function toMapLatLng(lat: number, lng: number): LatLng {
   const latitude = Math.min(90, Math.max(-90, lat));

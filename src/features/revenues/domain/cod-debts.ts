@@ -4,7 +4,7 @@ import { formatServerDate, fromLocalDate, parseServerDate } from '@/core/utils/s
 import type { PendingCodCollection } from '../data/models/debt-stats';
 import { walletOwnerName, type WalletRecord } from '../data/models/wallet-record';
 import { formatDebtTotal, formatWholeFrancs } from './money-format';
-import { finiteOr0 } from './revenue-texts';
+import { amountOr0 } from './revenue-texts';
 
 export interface CollectionGroup {
   readonly key: string;
@@ -35,7 +35,7 @@ export function orderGroupTitle(key: string): string {
 
 /** "4000 F CFA": every expected amount, an unreadable one counting 0. */
 export function codTotalText(items: readonly PendingCodCollection[]): string {
-  return formatDebtTotal(items.reduce((sum, item) => sum + finiteOr0(item.expectedAmount), 0));
+  return formatDebtTotal(items.reduce((sum, item) => sum + amountOr0(item.expectedAmount), 0));
 }
 
 /** One collection line; without a collection time it reads the current time. */
@@ -46,7 +46,7 @@ export function collectionView(item: PendingCodCollection, now: Date): Collectio
   return {
     address: address ?? 'Adresse non spécifiée',
     collectedText: `Collecté le ${date ? formatServerDate(date, "dd MMM 'à' HH:mm", 'fr_FR') : '—'}`,
-    amountText: formatWholeFrancs(finiteOr0(item.expectedAmount)),
+    amountText: formatWholeFrancs(amountOr0(item.expectedAmount)),
   };
 }
 

@@ -1,5 +1,7 @@
+import { readAmount } from '@/core/utils/decimal-text';
 import { asNumber } from '@/core/utils/json';
 import { formatServerDate, parseServerDate } from '@/core/utils/server-date';
+import { shownCount } from '@/core/utils/shown-number';
 
 import type { DebtStats } from '../data/models/debt-stats';
 import type { FinanceSummary } from '../data/models/finance-summary';
@@ -11,15 +13,20 @@ import {
   maskedWithCurrency,
 } from './money-format';
 
-/** An amount that is not a finite number reads 0. */
+/** A value that is not a finite number reads 0. */
 export function finiteOr0(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** A backend amount, a number or a numeric text ("15 000"); one that does not read counts as 0. */
+export function amountOr0(value: unknown): number {
+  return readAmount(value) ?? 0;
 }
 
 /** "+1500 F" for money in, "-2000 F" for money out, "0 F" without a sign; masked "**** F". */
 export function transactionRowAmountText(amount: unknown, hidden: boolean): string {
   if (hidden) return MASKED_WHOLE_FRANCS;
-  const value = finiteOr0(amount);
+  const value = amountOr0(amount);
   return `${value > 0 ? '+' : ''}${formatWholeFrancs(value)}`;
 }
 
@@ -32,13 +39,13 @@ export function totalBalanceText(summary: FinanceSummary, hidden: boolean): stri
 
 /** Shown only once statistics are there and the debt is a number above 0. */
 export function isDebtCardShown(stats: DebtStats | null | undefined): boolean {
-  const total = stats?.totalDebt;
-  return typeof total === 'number' && Number.isFinite(total) && total > 0;
+  const total = readAmount(stats?.totalDebt);
+  return total !== null && total > 0;
 }
 
-/** "1 collecte en attente", "3 collectes en attente"; an absent count reads 1. */
+/** "1 collecte en attente", "3 collectes en attente"; an absent or unreadable count reads 1. */
 export function pendingCollectionsText(count: unknown): string {
-  const value = asNumber(count) ?? 1;
+  const value = shownCount(asNumber(count)) ?? 1;
   return `${value} collecte${value > 1 ? 's' : ''} en attente`;
 }
 
@@ -50,7 +57,7 @@ export function debtDeadlineText(earliestDeadline: unknown): string {
 
 /** The debt card's figure: whole francs, never masked. */
 export function debtAmountText(stats: DebtStats): string {
-  return formatWholeFrancs(finiteOr0(stats.totalDebt));
+  return formatWholeFrancs(amountOr0(stats.totalDebt));
 }
 
 /** "+0.0% cette semaine": the evolution written as a real number. */

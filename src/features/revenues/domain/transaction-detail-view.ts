@@ -1,3 +1,4 @@
+import { readAmount } from '@/core/utils/decimal-text';
 import { asText } from '@/core/utils/json';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { formatServerDate, parseServerDate, type ServerDate } from '@/core/utils/server-date';
@@ -20,8 +21,6 @@ export interface TransactionDetailView {
   readonly look: TransactionLook;
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
-
 function isServerDate(value: unknown): value is ServerDate {
   return (
     typeof value === 'object' &&
@@ -32,11 +31,7 @@ function isServerDate(value: unknown): value is ServerDate {
 }
 
 function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = asText(value)?.trim() ?? '';
-  if (!DECIMAL.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
+  return readAmount(value) ?? 0;
 }
 
 function dateText(value: unknown): string {

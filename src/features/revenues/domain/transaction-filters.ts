@@ -1,3 +1,4 @@
+import { decimalTextValue } from '@/core/utils/decimal-text';
 import { asText } from '@/core/utils/json';
 
 import type { TransactionRecord } from '../data/models/transaction-record';
@@ -62,14 +63,9 @@ export function hasActiveFilters(filters: TransactionFilters): boolean {
   );
 }
 
-const STRICT_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
 /** A bound field's text as a number; null unless it is a plain finite decimal ("12,5" is not). */
 export function parseAmountBound(text: string): number | null {
-  const trimmed = text.trim();
-  if (!STRICT_DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return decimalTextValue(text);
 }
 
 /** A stored bound written back as a real number: 5000 shows as "5000.0"; none as "". */

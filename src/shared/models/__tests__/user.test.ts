@@ -26,13 +26,19 @@ describe('User.fromJson', () => {
       { ...base, fullName: 12, email: {} },
       { fullName: null, email: null },
     ],
+    [
+      'id and phone sent as numbers',
+      { id: 7, phone: 2250700000001 },
+      { id: '7', phone: '2250700000001' },
+    ],
   ])('%s', (_label, json, expected) => {
     expect(User.fromJson(json)).toMatchObject(expected);
   });
 
   it.each([
     ['no id', { phone: '1' }],
-    ['numeric id', { id: 7, phone: '1' }],
+    ['an id that is neither text nor number', { id: true, phone: '1' }],
+    ['a phone that is an object', { id: 'u', phone: { number: '1' } }],
     ['no phone', { id: 'u' }],
     ['not an object', 'user'],
     ['null', null],

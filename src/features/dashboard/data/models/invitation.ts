@@ -1,3 +1,4 @@
+import { decimalTextValue } from '@/core/utils/decimal-text';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { parseServerDate, type ServerDate } from '@/core/utils/server-date';
 import { textForm } from '@/features/missions/data/models/text-form';
@@ -24,7 +25,6 @@ function text(json: JsonObject, camel: string, snake?: string): string | null {
 }
 
 const PLAIN_INTEGER = /^[+-]?\d+$/;
-const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** A whole number from a value's text form, written as plain decimal digits; else null. */
 export function plainInteger(value: unknown): number | null {
@@ -36,10 +36,8 @@ export function plainInteger(value: unknown): number | null {
 
 /** A finite number from a value's text form, written as a plain decimal (no exponent, hex or Infinity). */
 export function plainDecimal(value: unknown): number | null {
-  const form = textForm(value)?.trim();
-  if (!form || !PLAIN_DECIMAL.test(form)) return null;
-  const parsed = Number(form);
-  return Number.isFinite(parsed) ? parsed : null;
+  const form = textForm(value);
+  return form === null ? null : decimalTextValue(form);
 }
 
 function objects(value: unknown): JsonObject[] {

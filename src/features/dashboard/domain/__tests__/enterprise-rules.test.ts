@@ -197,9 +197,12 @@ describe('enterprise view cards', () => {
     [[], 'Aucune zone assignée', "En attente d'assignation", 0],
     [['A'], 'A', 'Touchez pour voir la carte et les détails', 1],
     [['A', 'B', 'C'], 'A, B', '+1 autres zones', 3],
+    // An id sent twice is one zone on the map, and counts once.
+    [['A', 'B', 'C', 'B'], 'A, B', '+1 autres zones', 3],
+    [['A', 'A', 'B'], 'A, B', 'Touchez pour voir la carte et les détails', 2],
   ])('zones %j read %s / %s', (names, title, subtitle, count) => {
     const zones = relation({
-      assignedZones: names.map((name, i) => ({ id: `z${i}`, name })),
+      assignedZones: names.map((name) => ({ id: `z${name}`, name })),
     }).enterpriseZones;
     expect(zonesCardTexts(zones)).toEqual({ title, subtitle, count });
   });

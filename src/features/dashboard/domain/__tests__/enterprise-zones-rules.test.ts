@@ -108,6 +108,8 @@ describe('labels', () => {
     [circle('c', '12'), 'Rayon: 12 km'],
     [circle('c', 9.96), 'Rayon: 10.0 km'],
     [circle('c', 'large'), 'Zone circulaire'],
+    [circle('c', -3), 'Zone circulaire'],
+    [circle('c', 1e306), 'Zone circulaire'],
     [polygon('p', [...ring, { lat: 'x', lng: 1 }]), 'Polygone (3 points)'],
     [polygon('p', 'not a list'), 'Zone geographique'],
     [zone({ id: 'r', type: 'rectangle', geometry: { paths: ring } }), 'Zone geographique'],
@@ -126,6 +128,8 @@ describe('overlays', () => {
     polygon('two', ring.slice(0, 2)),
     zone({ id: 'rect', type: 'rectangle', geometry: { paths: ring } }),
     zone({ id: 'none', type: 'polygon' }),
+    circle('overflowing', 1e306),
+    circle('overflowing-text', '1e306'),
   ];
 
   it('draws polygons of three readable points and circles whose centre reads', () => {
@@ -135,6 +139,8 @@ describe('overlays', () => {
       ['text-radius', 'circle', 2000],
       ['bad-radius', 'circle', 1000],
       ['negative', 'circle', 1000],
+      ['overflowing', 'circle', 1000],
+      ['overflowing-text', 'circle', 1000],
     ]);
   });
 

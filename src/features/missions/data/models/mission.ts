@@ -1,5 +1,6 @@
 import { asList, asNumber, asObject, type JsonObject } from '@/core/utils/json';
 import { fromLocalDate, type ServerDate } from '@/core/utils/server-date';
+import { shownCount, shownMeasure } from '@/core/utils/shown-number';
 
 import { fixedText, textForm } from './text-form';
 
@@ -84,14 +85,25 @@ export function parseActionStatus(word: unknown): ActionStatus {
   return fromWords(ACTION_STATUS_WORDS, word, ActionStatus.pending);
 }
 
-/** "12.3 km" from metres. */
-export function distanceText(meters: number): string {
-  return `${fixedText(meters / 1000, 1)} km`;
+/**
+ * Now plus a live estimate in seconds (a real number truncated); null when the estimate is
+ * missing, not a number, negative, or lands outside the dates a clock can show.
+ */
+function liveArrival(arrival: unknown, now: Date): ServerDate | null {
+  const seconds = asNumber(arrival);
+  if (seconds === null || seconds < 0) return null;
+  const at = new Date(now.getTime() + Math.trunc(seconds) * 1000);
+  return Number.isNaN(at.getTime()) ? null : fromLocalDate(at);
 }
 
-/** "2 min" from seconds (halves round up in magnitude). */
+/** "12.3 km" from metres; a distance below 0 or past what reads plainly shows as 0.0 km. */
+export function distanceText(meters: number): string {
+  return `${fixedText((shownMeasure(meters) ?? 0) / 1000, 1)} km`;
+}
+
+/** "2 min" from seconds (halves round up in magnitude); a duration below 0 shows as 0 min. */
 export function durationText(seconds: number): string {
-  return `${fixedText(seconds / 60, 0)} min`;
+  return `${fixedText((shownMeasure(seconds) ?? 0) / 60, 0)} min`;
 }
 
 export interface MissionProofData {
@@ -429,14 +441,19 @@ export class Mission {
     const liveStops = asList(live.stops)
       .map((s) => asObject(s))
       .filter((s): s is JsonObject => s !== null);
+    // The first live stop of each id, found once rather than searched for every stop.
+    const liveById = new Map<string, JsonObject>();
+    for (const entry of liveStops) {
+      const id = textForm(entry.stopId);
+      if (id !== null && !liveById.has(id)) liveById.set(id, entry);
+    }
     const stops = this.stops.map((stop) => {
-      const match = liveStops.find((s) => textForm(s.stopId) === stop.id);
+      const match = liveById.get(stop.id);
       if (!match) return stop;
-      const arrivalSeconds = Math.trunc(asNumber(match.arrival) ?? 0);
       const order = match.execution_order;
       return stop.copyWith({
-        plannedArrivalTime: fromLocalDate(new Date(now.getTime() + arrivalSeconds * 1000)),
-        sequence: typeof order === 'number' && Number.isInteger(order) ? order : stop.sequence,
+        plannedArrivalTime: liveArrival(match.arrival, now) ?? stop.plannedArrivalTime,
+        sequence: typeof order === 'number' ? (shownCount(order) ?? stop.sequence) : stop.sequence,
       });
     });
     stops.sort((a, b) => a.sequence - b.sequence);

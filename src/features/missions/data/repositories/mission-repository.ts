@@ -7,6 +7,7 @@ import { asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { parseServerDate, type ServerDate } from '@/core/utils/server-date';
+import { shownCount, shownMeasure } from '@/core/utils/shown-number';
 import { appendFile } from '@/platform/file-upload';
 
 import {
@@ -117,14 +118,22 @@ function dimensionsOf(item: JsonObject | null): string | null {
   return `${part(dims.width_cm)}x${part(dims.height_cm)}x${part(dims.depth_cm)} cm`;
 }
 
-function mapAction(json: unknown, items: unknown[]): MissionAction {
+/** Transit items by id, the first of each id winning: one pass, whatever the number of actions. */
+type ItemsById = ReadonlyMap<unknown, JsonObject>;
+
+function itemsById(items: unknown[]): ItemsById {
+  const byId = new Map<unknown, JsonObject>();
+  for (const item of items) {
+    if (isJsonObject(item) && !byId.has(item.id)) byId.set(item.id, item);
+  }
+  return byId;
+}
+
+function mapAction(json: unknown, items: ItemsById): MissionAction {
   const action = requiredObject(json, 'action');
   if (typeof action.id !== 'string') throw invalid('action.id');
   const itemId = action.transitItemId;
-  const item =
-    itemId === undefined || itemId === null
-      ? null
-      : ((items.find((i) => isJsonObject(i) && i.id === itemId) as JsonObject | undefined) ?? null);
+  const item = itemId === undefined || itemId === null ? null : (items.get(itemId) ?? null);
   const proofs = optList(action.proofs, 'action.proofs').map((p) =>
     requiredObject(p, 'action.proofs'),
   );
@@ -133,11 +142,11 @@ function mapAction(json: unknown, items: unknown[]): MissionAction {
     type: parseActionType(action.type),
     status: parseActionStatus(action.status),
     name: textForm(item?.name) ?? textForm(action.description) ?? 'Article',
-    quantity: optInteger(action.quantity, 'action.quantity') ?? 1,
+    quantity: shownCount(optInteger(action.quantity, 'action.quantity')) ?? 1,
     description: textForm(action.description) ?? '',
     requirements: requirementsOf(item, proofs),
     proofs: proofs.map((p) => MissionProof.fromJson(p)),
-    weight: item ? optNumber(item.weight, 'transitItem.weight') : null,
+    weight: item ? shownMeasure(optNumber(item.weight, 'transitItem.weight')) : null,
     packagingType: textForm(item?.packaging_type),
     dimensions: dimensionsOf(item),
   });
@@ -148,12 +157,12 @@ function stopTitle(sequence: number | null): string {
   return sequence === 0 ? 'Enlèvement' : `Arrêt ${sequence}`;
 }
 
-function mapStop(json: unknown, items: unknown[]): MissionStop {
+function mapStop(json: unknown, items: ItemsById): MissionStop {
   const stop = requiredObject(json, 'stop');
   const address = asObject(stop.address) ?? {};
   const client = asObject(stop.client) ?? {};
   const opening = asObject(client.opening_hours) ?? {};
-  const sequence = optInteger(stop.sequence, 'stop.sequence');
+  const sequence = shownCount(optInteger(stop.sequence, 'stop.sequence'));
   const hours = optNumber(opening.duration, 'opening_hours.duration');
   return new MissionStop({
     id: textForm(stop.id) ?? '',
@@ -177,7 +186,7 @@ function mapStop(json: unknown, items: unknown[]): MissionStop {
     },
     openingStart: optDate(opening.start, 'opening_hours.start'),
     openingEnd: optDate(opening.end, 'opening_hours.end'),
-    serviceDuration: hours === null ? null : roundHalfAwayFromZero(hours * 60),
+    serviceDuration: hours === null ? null : shownCount(roundHalfAwayFromZero(hours * 60)),
     actions: optList(stop.actions, 'stop.actions').map((a) => mapAction(a, items)),
   });
 }
@@ -191,7 +200,7 @@ export function mapOrderToMissionData(json: unknown): Mission {
   const order = requiredObject(json, 'commande');
   const id = textForm(order.id) ?? '';
   const client = asObject(order.client);
-  const items = optList(order.transitItems, 'transitItems');
+  const items = itemsById(optList(order.transitItems, 'transitItems'));
   const stops = optList(order.steps, 'steps').flatMap((step) =>
     optList(requiredObject(step, 'step').stops, 'step.stops').map((s) => mapStop(s, items)),
   );

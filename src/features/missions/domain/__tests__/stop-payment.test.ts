@@ -118,6 +118,10 @@ describe('paymentCardLook', () => {
 
   it.each([
     ['a text of digits', '2500', '2500 F CFA'],
+    ['digits grouped by a space', '15 000', '15000 F CFA'],
+    ['digits grouped by a no-break space', '15\u00a0000', '15000 F CFA'],
+    ['digits grouped by a narrow no-break space', '15\u202f000', '15000 F CFA'],
+    ['a decimal comma', '1 500,50', '1501 F CFA'],
     ['an unreadable text', 'abc', '0 F CFA'],
     ['missing', undefined, '0 F CFA'],
   ])('amount %s', (_, amount, text) => {
@@ -171,6 +175,10 @@ describe('paymentCardLook', () => {
 it.each([
   [15000, 15000],
   ['2500', 2500],
+  ['15 000', 15000],
+  ['1\u202f500,50', 1500.5],
+  ['1 50 000', null],
+  ['15 000 F', null],
   [0, null],
   [-5, null],
   ['abc', null],

@@ -64,6 +64,16 @@ describe('activity zone shapes and overlays', () => {
     ]);
   });
 
+  it('draws a radius that overflows in metres at the default', () => {
+    const huge = {
+      id: 'huge',
+      name: 'Huge',
+      type: 'circle',
+      geometry: { center: { lat: 5, lng: -4 }, radiusKm: 1e306 },
+    };
+    expect(activityZoneOverlays([huge], null)[0].radiusMeters).toBe(1000);
+  });
+
   it('emphasises the active zone only', () => {
     const [active, idle] = activityZoneOverlays(zones, 'p');
     expect(active).toMatchObject({ fillOpacity: 89 / 255, strokeOpacity: 1, strokeWidth: 4 });

@@ -1,3 +1,4 @@
+import { readAmount } from '@/core/utils/decimal-text';
 import { pick } from '@/core/utils/json';
 
 import type { WalletRecord } from './wallet-record';
@@ -14,15 +15,16 @@ export function zeroFinanceSummary(): FinanceSummary {
 
 /**
  * The sum of every wallet's available balance, personal-revenue wallets included. A balance
- * that is present but not a number makes the whole summary the zero summary.
+ * that is present but does not read as an amount makes the whole summary the zero summary.
  */
 export function financeSummaryOf(wallets: readonly WalletRecord[]): FinanceSummary {
   let total = 0;
   for (const wallet of wallets) {
     const balance = pick(wallet, 'balance_available', 'balanceAvailable');
     if (balance === undefined) continue;
-    if (typeof balance !== 'number' || !Number.isFinite(balance)) return zeroFinanceSummary();
-    total += balance;
+    const amount = readAmount(balance);
+    if (amount === null) return zeroFinanceSummary();
+    total += amount;
   }
   // Balances too large to add up are no more a total than a text balance.
   if (!Number.isFinite(total)) return zeroFinanceSummary();

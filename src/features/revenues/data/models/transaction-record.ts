@@ -1,3 +1,4 @@
+import { readAmount } from '@/core/utils/decimal-text';
 import { asObject, asText, type JsonObject } from '@/core/utils/json';
 import { parseServerDate, serverDateIsoString, type ServerDate } from '@/core/utils/server-date';
 
@@ -32,15 +33,10 @@ export interface WalletOperation {
 /** Raised when a backend item cannot become a transaction record. */
 export class TransactionFormatError extends Error {}
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 function amountOf(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && DECIMAL.test(value.trim())) {
-    const parsed = Number(value.trim());
-    if (Number.isFinite(parsed)) return parsed;
-  }
-  throw new TransactionFormatError('Transaction illisible : montant invalide');
+  const amount = readAmount(value);
+  if (amount === null) throw new TransactionFormatError('Transaction illisible : montant invalide');
+  return amount;
 }
 
 function firstText(item: JsonObject, ...keys: string[]): string | null {

@@ -1,3 +1,4 @@
+import { readAmount } from '@/core/utils/decimal-text';
 import { asText, pick, type JsonObject } from '@/core/utils/json';
 
 /** One object of the wallet list, kept exactly as the backend sent it. */
@@ -14,10 +15,10 @@ export function walletTypeOf(wallet: WalletRecord): string | null {
 }
 
 function numberOr0(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return readAmount(value) ?? 0;
 }
 
-/** The available balance for display and balance checks; anything but a number counts as 0. */
+/** The available balance for display and balance checks; anything that does not read as an amount counts as 0. */
 export function walletAvailableBalance(wallet: WalletRecord): number {
   return numberOr0(pick(wallet, 'balance_available', 'balanceAvailable'));
 }

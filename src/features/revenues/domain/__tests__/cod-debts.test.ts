@@ -28,7 +28,8 @@ describe('cash-on-delivery debts', () => {
 
   it.each([
     [[item('a', 1500), item('b', 2500)], '4000 F CFA'],
-    [[item('a', 1500.5), item('b', '2500')], '1501 F CFA'],
+    [[item('a', 1500.5), item('b', '2\u00a0500')], '4001 F CFA'],
+    [[item('a', 1500.5), item('b', 'deux mille')], '1501 F CFA'],
     [[], '0 F CFA'],
   ])('total of %p: %s', (items, text) => {
     expect(codTotalText(items)).toBe(text);

@@ -18,7 +18,8 @@ describe('revenue texts', () => {
     [0, false, '0 F'],
     [2.5, false, '+3 F'],
     [-2.5, false, '-3 F'],
-    ['1500', false, '0 F'],
+    ['1 500', false, '+1500 F'],
+    ['mille', false, '0 F'],
     [Number.NaN, false, '0 F'],
     [1500, true, '**** F'],
   ])('row amount %p (masked %s) reads %p', (amount, hidden, text) => {
@@ -36,7 +37,8 @@ describe('revenue texts', () => {
   it.each([
     [null, false],
     [{ totalDebt: 0, count: 3 }, false],
-    [{ totalDebt: '1500', count: 1 }, false],
+    [{ totalDebt: '1 500', count: 1 }, true],
+    [{ totalDebt: 'beaucoup', count: 1 }, false],
     [{ totalDebt: 1500 }, true],
   ])('debt card for %p: %s', (stats, shown) => {
     expect(isDebtCardShown(stats)).toBe(shown);
@@ -47,6 +49,10 @@ describe('revenue texts', () => {
     [2, '2 collectes en attente'],
     [undefined, '1 collecte en attente'],
     [0, '0 collecte en attente'],
+    [-5, '1 collecte en attente'],
+    [-0, '0 collecte en attente'],
+    [1.5, '1 collecte en attente'],
+    [1e308, '1 collecte en attente'],
   ])('count %p: %s', (count, text) => {
     expect(pendingCollectionsText(count)).toBe(text);
   });

@@ -100,6 +100,18 @@ it('returns nothing from getMe on a malformed user', async () => {
   expect(await service.getMe()).toBeNull();
 });
 
+it('keeps the session of a user whose id and phone come as numbers', async () => {
+  routes = {
+    'GET /v1/auth/me': { status: 200, body: { id: 42, phone: 2250102030405, fullName: 'Awa' } },
+  };
+  const { notifier, secureStorage } = await make();
+  secureStorage.values.set('auth_token', 't');
+  secureStorage.values.set('auth_token_base', `${origin}/v1`);
+  await notifier.checkAuth();
+  expect(notifier.state.status).toBe(AuthStatus.authenticated);
+  expect(notifier.state.user).toMatchObject({ id: '42', phone: '2250102030405' });
+});
+
 describe('over a client made on first request', () => {
   async function lazyService() {
     const preferences = new MemoryPreferences();

@@ -11,6 +11,7 @@ import {
   parseMissionStatus,
   parseStopStatus,
 } from '../mission';
+import { actionTileLook, stopHeaderLook } from '../../../domain/stop-screen-look';
 import { mapOrderToMissionData } from '../../repositories/mission-repository';
 
 type Json = Record<string, unknown>;
@@ -241,11 +242,44 @@ describe('updateWithRouteData', () => {
     expect(updated.id).toBe(m.id);
   });
 
-  it('keeps the own sequence when the live stop has none, and counts a missing arrival as now', () => {
+  it('keeps the own sequence when the live stop has none', () => {
     const updated = base().updateWithRouteData({ live_route: { stops: [{ stopId: 'b' }] } }, now);
+    expect(updated.stops.find((s) => s.id === 'b')?.sequence).toBe(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+    ['a word', 'bientôt'],
+    ['negative', -60],
+    ['past the last date a clock shows', 1e13],
+    ['huge', 1e308],
+    ['an object', { seconds: 60 }],
+  ])('keeps the planned time when the arrival is %s', (_, arrival) => {
+    const planned = '2026-03-14T10:30:00';
+    const m = mission([{ ...stop('b', 'PENDING', 1), plannedArrivalTime: planned }]);
+    const updated = m.updateWithRouteData(
+      { live_route: { stops: [{ stopId: 'b', arrival }] } },
+      now,
+    );
+    const time = updated.stops[0].plannedArrivalTime;
+    expect(time && [time.hour, time.minute]).toEqual([10, 30]);
+  });
+
+  it('takes the first live stop of an id', () => {
+    const updated = base().updateWithRouteData(
+      {
+        live_route: {
+          stops: [
+            { stopId: 'b', arrival: 60, execution_order: 5 },
+            { stopId: 'b', arrival: 120, execution_order: 6 },
+          ],
+        },
+      },
+      now,
+    );
     const b = updated.stops.find((s) => s.id === 'b');
-    expect(b?.sequence).toBe(1);
-    expect(b?.plannedArrivalTime?.epochMs).toBe(now.getTime());
+    expect([b?.sequence, b?.plannedArrivalTime?.minute]).toEqual([5, 1]);
   });
 });
 
@@ -256,5 +290,110 @@ describe('title', () => {
     ['', 'Livraison'],
   ])('%p → %p', (id, title) => {
     expect(Mission.titleFor(id)).toBe(title);
+  });
+});
+
+describe('numbers the mission screens show', () => {
+  const order = (changes: { order?: Json; stop?: Json; action?: Json; item?: Json }) =>
+    mapOrderToMissionData({
+      id: 'ord_num1',
+      totalDistanceMeters: 12345,
+      totalDurationSeconds: 90,
+      transitItems: [{ id: 'it1', name: 'Colis', weight: 2.5, ...changes.item }],
+      steps: [
+        {
+          stops: [
+            {
+              id: 's1',
+              sequence: 1,
+              client: { opening_hours: { duration: 0.5 } },
+              actions: [
+                {
+                  id: 'a1',
+                  type: 'DELIVERY',
+                  transitItemId: 'it1',
+                  quantity: 2,
+                  ...changes.action,
+                },
+              ],
+              ...changes.stop,
+            },
+          ],
+        },
+      ],
+      ...changes.order,
+    });
+  const texts = (m: Mission) => {
+    const s = m.stops[0];
+    const a = s.actions[0];
+    return {
+      distance: m.distance,
+      duration: m.duration,
+      sequence: stopHeaderLook(s).sequenceText,
+      title: s.title,
+      quantity: actionTileLook(a, s.status).quantityText,
+      packageLines: actionTileLook(a, s.status).packageLines,
+      service: s.serviceDuration,
+    };
+  };
+
+  it('reads plain values as given', () => {
+    expect(texts(order({}))).toEqual({
+      distance: '12.3 km',
+      duration: '2 min',
+      sequence: '2',
+      title: 'Arrêt 1',
+      quantity: 'Qté: 2',
+      packageLines: ['2.5 kg'],
+      service: 30,
+    });
+  });
+
+  it.each<[string, Parameters<typeof order>[0], Partial<ReturnType<typeof texts>>]>([
+    ['a negative distance', { order: { totalDistanceMeters: -10 } }, { distance: '0.0 km' }],
+    ['a distance of -0', { order: { totalDistanceMeters: -0 } }, { distance: '0.0 km' }],
+    [
+      'a distance past plain digits',
+      { order: { totalDistanceMeters: 1e300 } },
+      { distance: '0.0 km' },
+    ],
+    ['a negative duration', { order: { totalDurationSeconds: -20 } }, { duration: '0 min' }],
+    [
+      'a duration past plain digits',
+      { order: { totalDurationSeconds: 9e300 } },
+      { duration: '0 min' },
+    ],
+    ['a negative quantity', { action: { quantity: -5 } }, { quantity: 'Qté: 1' }],
+    ['a quantity of -0', { action: { quantity: -0 } }, { quantity: 'Qté: 0' }],
+    ['a quantity past safe integers', { action: { quantity: 1e300 } }, { quantity: 'Qté: 1' }],
+    ['a negative sequence', { stop: { sequence: -3 } }, { sequence: '1', title: 'Arrêt' }],
+    ['a huge sequence', { stop: { sequence: 1e300 } }, { sequence: '1', title: 'Arrêt' }],
+    ['a negative weight', { item: { weight: -5 } }, { packageLines: [] }],
+    ['a weight written with an exponent', { item: { weight: 1e-7 } }, { packageLines: [] }],
+    [
+      'a service time past safe integers',
+      { stop: { client: { opening_hours: { duration: 2.5e299 } } } },
+      { service: null },
+    ],
+    [
+      'a negative service time',
+      { stop: { client: { opening_hours: { duration: -1 } } } },
+      { service: null },
+    ],
+  ])('%s shows the fallback', (_, changes, expected) => {
+    expect(texts(order(changes))).toMatchObject(expected);
+  });
+
+  it('maps thousands of actions over thousands of transit items in one pass', () => {
+    const items = Array.from({ length: 4000 }, (_, i) => ({ id: `it${i}`, name: `Colis ${i}` }));
+    const actions = items.map((item, i) => ({ id: `a${i}`, transitItemId: item.id }));
+    const started = performance.now();
+    const m = mapOrderToMissionData({
+      id: 'ord_big',
+      transitItems: items,
+      steps: [{ stops: [{ id: 's', actions }] }],
+    });
+    expect(performance.now() - started).toBeLessThan(250);
+    expect(m.stops[0].actions[3999].name).toBe('Colis 3999');
   });
 });

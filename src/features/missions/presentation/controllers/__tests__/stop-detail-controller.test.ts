@@ -9,6 +9,7 @@ import {
   type MissionStop,
 } from '../../../data/models/mission';
 import { aStop, anAction } from '../../../domain/__tests__/builders';
+import { paymentCardLook, stopPaymentGate } from '../../../domain/stop-payment';
 import {
   PAYMENT_POLL_MS,
   StopDetailController,
@@ -636,6 +637,35 @@ describe('payment', () => {
       expect(t.repo.count('declareStopPaymentCollected')).toBe(0);
       expect(t.snacks).toEqual([{ message: 'Montant invalide', tone: 'error' }]);
       expect(t.state().sheetOpen).toBe(true);
+    },
+  );
+
+  it.each([
+    ['grouped by a space', '15 000', 15000],
+    ['grouped by a no-break space', '15\u00a0000', 15000],
+    ['grouped by a narrow no-break space', '15\u202f000', 15000],
+    ['with a decimal comma', '1 500,50', 1500.5],
+  ])(
+    'an amount written %s is declared as a number and frees the stop',
+    async (_, amount, declared) => {
+      const t = await openedSheet(pendingIntent({ amount }));
+      expect(
+        paymentCardLook(t.state().payment, {
+          stopStatus: StopStatus.arrived,
+          loading: false,
+          busy: false,
+        })?.amountText,
+      ).not.toBe('0 F CFA');
+      await t.controller.confirmCollectedPayment();
+      expect(t.repo.calls).toContainEqual([
+        'declareStopPaymentCollected',
+        'pay_1',
+        t.state().stop?.id,
+        declared,
+        declared,
+      ]);
+      expect(t.snacks).toEqual([{ message: 'Paiement validé et enregistré.', durationMs: 4000 }]);
+      expect(stopPaymentGate(t.state().payment, StopStatus.arrived)).toBe('clear');
     },
   );
 

@@ -42,6 +42,9 @@ describe('transactionFromJson', () => {
     ['a number', 1500, 1500],
     ['a decimal text', '1500', 1500],
     ['a text with decimals and blanks', ' -2000.50 ', -2000.5],
+    ['digits grouped by spaces', '15 000', 15000],
+    ['grouped digits with a decimal comma', '-1\u00a0500,50', -1500.5],
+    ['an exponent', '1e3', 1000],
     ['zero', 0, 0],
   ])('reads an amount given as %s', (_, amount, expected) => {
     expect(transactionFromJson({ ...base, amount }).amount).toBe(expected);
@@ -50,6 +53,10 @@ describe('transactionFromJson', () => {
   it.each([
     ['a non-numeric text', 'abc'],
     ['a hexadecimal text', '0x10'],
+    ['groups of the wrong size', '15 00'],
+    ['two separators in a row', '15  000'],
+    ['a grouped exponent', '1 500e3'],
+    ['a text overflowing to infinity', `1${'0'.repeat(400)}`],
     ['an empty text', ''],
     ['null', null],
     ['a boolean', true],

@@ -42,7 +42,16 @@ describe('finance summary', () => {
     ['the camelCase key alone', [{ balanceAvailable: 700 }], 700],
     ['a null snake_case key', [{ balance_available: null, balanceAvailable: 300 }], 300],
     ['a wallet without balance', [{ id: 'w' }, { balance_available: 2.5 }], 2.5],
-    ['a text balance', [{ balance_available: 100 }, { balance_available: '1500' }], 0],
+    ['a balance that is no number', [{ balance_available: 100 }, { balance_available: 'n/a' }], 0],
+    [
+      'balances written as grouped texts',
+      [
+        { balance_available: '15 000' },
+        { balance_available: '1\u00a0500,50' },
+        { balanceAvailable: '2\u202f000' },
+      ],
+      18500.5,
+    ],
     ['a list that is not one', { wallets: [] }, 0],
   ])('with %s totals %d', async (_, wallets, total) => {
     backend.answer('/wallets', wallets);
@@ -90,7 +99,7 @@ describe('answers of the wrong shape', () => {
     ],
     [
       'one item with a non-numeric amount',
-      { data: [item({ amount: '1 500' }), item()] },
+      { data: [item({ amount: '15 00' }), item()] },
       'Transaction illisible : montant invalide',
     ],
   ])('fails the whole transaction page on %s', async (_, body, message) => {
