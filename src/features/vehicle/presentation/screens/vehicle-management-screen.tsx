@@ -15,6 +15,7 @@ import { useCloseOnUnmount } from '@/features/dashboard/presentation/widgets/use
 import { useController } from '@/features/dashboard/presentation/widgets/use-controller';
 import {
   DEFAULT_VEHICLE_TYPE,
+  missingVehicleFields,
   splitVehicles,
   vehicleCardIcon,
   vehicleDocumentCount,
@@ -55,6 +56,7 @@ export function VehicleManagementScreen({
           initial={{ brand: '', model: '', plate: '', type: DEFAULT_VEHICLE_TYPE }}
           submitLabel="Enregistrer le véhicule"
           withHints
+          check={missingVehicleFields}
           onSubmit={async (form) => {
             if (await controller.add(form)) ctl.close(true);
           }}
