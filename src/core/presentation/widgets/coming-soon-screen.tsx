@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '@/core/theme/app-theme';
 
@@ -30,7 +31,17 @@ export function ComingSoonScreen({ title, onBack, testID }: ComingSoonScreenProp
           hitSlop={12}
           style={styles.back}
         >
-          <Text style={styles.backText}>‹ Retour</Text>
+          <Svg width={18} height={18} viewBox="0 0 24 24" accessible={false}>
+            <Path
+              d="M15 6l-6 6 6 6"
+              stroke={AppColors.primary}
+              strokeWidth={2.2}
+              fill="none"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </Svg>
+          <Text style={styles.backText}>Retour</Text>
         </Pressable>
       ) : null}
       <View style={styles.body}>
@@ -47,7 +58,14 @@ export function ComingSoonScreen({ title, onBack, testID }: ComingSoonScreenProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  back: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 14 },
+  back: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
   backText: { fontSize: 16, fontWeight: '600', color: AppColors.primary },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, fontWeight: '700', color: AppColors.textStrong, textAlign: 'center' },

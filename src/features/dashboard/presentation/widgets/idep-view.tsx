@@ -222,7 +222,7 @@ export function IdepView({ ports = defaultPorts }: { ports?: () => IdepViewPorts
               {state.photoUploading ? (
                 <ActivityIndicator size="small" color={AppColors.white} />
               ) : (
-                <Text style={styles.cameraGlyph}>📷</Text>
+                <DashboardIcon name="camera" size={14} color={AppColors.white} />
               )}
             </Pressable>
           </View>
@@ -242,7 +242,7 @@ export function IdepView({ ports = defaultPorts }: { ports?: () => IdepViewPorts
             onPress={showEditProfileDialog}
             hitSlop={12}
           >
-            <Text style={styles.pencil}>✎</Text>
+            <DashboardIcon name="edit" size={20} color={AppColors.textStrong} />
           </Pressable>
         </View>
         <View style={styles.divider} />
@@ -330,7 +330,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.white,
   },
   cameraBusy: { backgroundColor: '#9CA3AF' },
-  cameraGlyph: { fontSize: 12 },
   identity: { flex: 1 },
   name: { fontSize: 18, fontWeight: '800', color: AppColors.textStrong },
   muted: { color: AppColors.textMuted, marginTop: 2 },
@@ -343,7 +342,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   chipText: { color: '#047857', fontSize: 12, fontWeight: '600' },
-  pencil: { fontSize: 20, color: AppColors.textStrong },
   divider: { height: 1, backgroundColor: AppColors.border, marginVertical: 14 },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center' },
