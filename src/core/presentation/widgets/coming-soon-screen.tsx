@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '@/core/theme/app-theme';
+
+import { LineIcon } from './line-icon';
 
 export interface ComingSoonScreenProps {
   title?: string;
@@ -31,16 +32,7 @@ export function ComingSoonScreen({ title, onBack, testID }: ComingSoonScreenProp
           hitSlop={12}
           style={styles.back}
         >
-          <Svg width={18} height={18} viewBox="0 0 24 24" accessible={false}>
-            <Path
-              d="M15 6l-6 6 6 6"
-              stroke={AppColors.primary}
-              strokeWidth={2.2}
-              fill="none"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </Svg>
+          <LineIcon d="M15 6l-6 6 6 6" size={18} color={AppColors.primary} strokeWidth={2.2} />
           <Text style={styles.backText}>Retour</Text>
         </Pressable>
       ) : null}
