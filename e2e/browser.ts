@@ -166,6 +166,19 @@ export async function signedInSession(
   return { token, userId, initScript: { content } };
 }
 
+/** The demo driver already signed in, on a fresh context of the given size. */
+export async function openSignedIn(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const session = await signedInSession(origin());
+  const context = await browser.newContext({ viewport, locale: 'fr-FR' });
+  await context.addInitScript(session.initScript);
+  const page = await context.newPage();
+  await page.goto(origin());
+  return { context, page };
+}
+
 /**
  * For `context.addInitScript`: keeps every text the page ever shows, so a snack bar that the
  * next one (a realtime message, say) replaces within a few milliseconds can still be asserted.

@@ -235,3 +235,116 @@ it('merges crowded stops into a bubble that zooms in when tapped', async () => {
     await context.close();
   }
 });
+
+describe('the mission sheet above the floating bar', () => {
+  const SNAPS = [0.18, 0.25, 0.35, 0.85];
+
+  /** Drags the sheet by its handle until its top is at `share` of the room above the inset. */
+  async function snapTo(page: Page, share: number): Promise<void> {
+    const screen = (await page.getByTestId('home-screen').boundingBox())!;
+    const available = screen.height - 100;
+    const target = screen.y + available - share * available;
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const sheet = (await page.getByTestId('home-mission-sheet').boundingBox())!;
+      if (Math.abs(sheet.y - target) < 8) return;
+      // By the handle, the list back at its top: a drag that starts on a card could open it.
+      await page.evaluate(() =>
+        document
+          .querySelectorAll('[data-testid="home-mission-sheet"] *')
+          .forEach((el) => el.scrollTop > 0 && (el.scrollTop = 0)),
+      );
+      const x = sheet.x + sheet.width / 2;
+      const y = sheet.y + 8;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++) {
+        await page.mouse.move(x, y + ((target - sheet.y) * step) / 12);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(200);
+      await page.mouse.up();
+      await page.waitForTimeout(800);
+    }
+    const sheet = (await page.getByTestId('home-mission-sheet').boundingBox())!;
+    throw new Error(`the sheet stays at ${sheet.y}, not ${target}`);
+  }
+
+  /**
+   * Each button of the shown page, scrolled to the middle of the sheet's list: the point at the
+   * middle of what shows of it is the button itself. Then, with the list at its end, its last
+   * button lies above the floating bar.
+   */
+  async function reachEverything(page: Page, pageId: string): Promise<string[]> {
+    return page.evaluate((id) => {
+      const misses: string[] = [];
+      const rect = (testId: string) =>
+        document.querySelector(`[data-testid="${testId}"]`)!.getBoundingClientRect();
+      const bar = rect('floating-nav-bar');
+      const root = document.querySelector(`[data-testid="${id}"]`)!;
+      const buttons = Array.from(root.querySelectorAll('[role="button"]'));
+      if (buttons.length === 0) misses.push('no button');
+      // The page's own list, and nothing around it.
+      const listOf = (el: Element) => {
+        let node = el.parentElement;
+        while (node && node !== root && node.scrollHeight <= node.clientHeight + 1) {
+          node = node.parentElement;
+        }
+        return node && node !== root ? node : null;
+      };
+      for (const button of buttons) {
+        const list = listOf(button);
+        if (list) {
+          const frame = list.getBoundingClientRect();
+          const box = button.getBoundingClientRect();
+          list.scrollTop += box.top + box.height / 2 - (frame.top + frame.height / 2);
+        }
+        const box = button.getBoundingClientRect();
+        const sheet = rect('home-mission-sheet');
+        const top = Math.max(box.top, sheet.top);
+        const bottom = Math.min(box.bottom, sheet.bottom);
+        const name = button.getAttribute('aria-label') ?? button.textContent;
+        if (bottom - top < 10) {
+          misses.push(`${name} out of the sheet`);
+          continue;
+        }
+        const hit = document.elementFromPoint(box.left + box.width / 2, (top + bottom) / 2);
+        if (!hit || !button.contains(hit))
+          misses.push(`${name} under ${hit?.outerHTML.slice(0, 60)}`);
+      }
+      const last = buttons.at(-1);
+      const list = last && listOf(last);
+      if (list) list.scrollTop = list.scrollHeight;
+      const end = last?.getBoundingClientRect();
+      if (end && (end.bottom > bar.top || end.bottom > rect('home-mission-sheet').bottom)) {
+        misses.push(`the end at ${Math.round(end.bottom)}, the bar at ${Math.round(bar.top)}`);
+      }
+      return misses;
+    }, pageId);
+  }
+
+  it('leaves every button of both pages reachable at each snap point', async () => {
+    const { context, page } = await openMap();
+    try {
+      await page.getByText('SIGNALER MON ARRIVÉE').first().waitFor();
+      await page.getByTestId('home-sheet-itinerary').waitFor();
+      for (const share of SNAPS) {
+        await snapTo(page, share);
+        expect({ share, misses: await reachEverything(page, 'home-sheet-overview') }).toEqual({
+          share,
+          misses: [],
+        });
+      }
+      await page.getByTestId('home-sheet-itinerary').click();
+      await page.waitForTimeout(500);
+      for (const share of [...SNAPS].reverse()) {
+        await snapTo(page, share);
+        expect({ share, misses: await reachEverything(page, 'home-sheet-stops') }).toEqual({
+          share,
+          misses: [],
+        });
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -221,7 +221,13 @@ it('the profile card: name and e-mail, photo, and the tariffs page', async () =>
   const view = page.getByTestId('idep-view');
   await view.getByText('Koffi Yao').waitFor();
   await view.getByRole('button', { name: 'Modifier mon profil' }).click();
+  // A name of spaces alone is refused before anything is sent.
+  await page.getByLabel('Nom complet').fill('   ');
+  await page.getByText('Veuillez entrer votre nom.').waitFor();
+  expect(await page.getByRole('button', { name: 'Enregistrer' }).isDisabled()).toBe(true);
+  expect(await requests('PUT', '/v1/auth/me')).toHaveLength(0);
   await page.getByLabel('Nom complet').fill('Koffi Yao Junior');
+  await page.getByText('Veuillez entrer votre nom.').waitFor({ state: 'detached' });
   await page.getByLabel('Email').fill('koffi.junior@example.ci');
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await page.getByText('Profil mis à jour').waitFor();

@@ -50,6 +50,11 @@ export class User {
   }
 }
 
+/** A name of white space alone is no name: sending it would bring the name step back at every start. */
+export function isBlankName(name: string): boolean {
+  return name.trim() === '';
+}
+
 /** The driver record made by registration; nothing reads it further. */
 export class DriverSetting {
   private constructor(

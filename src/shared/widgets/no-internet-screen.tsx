@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
+import { LineIcon } from '@/core/presentation/widgets/line-icon';
 import { AppColors, AppTheme } from '@/core/theme/app-theme';
 
 const illustration = require('../../../assets/images/offline_illustration.png');
@@ -51,16 +51,12 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
           onPress={onRetry}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Svg width={20} height={20} viewBox="0 0 24 24">
-            <Path
-              d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5"
-              stroke={AppColors.white}
-              strokeWidth={2.4}
-              fill="none"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </Svg>
+          <LineIcon
+            d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5"
+            size={20}
+            color={AppColors.white}
+            strokeWidth={2.4}
+          />
           <Text style={styles.buttonText}>Réessayer</Text>
         </Pressable>
         <View style={styles.bottom} />

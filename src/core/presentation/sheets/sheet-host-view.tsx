@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -84,7 +84,11 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
         }}
         accessible={false}
       >
-        <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
+        {/* Scrolls once the sheet is taller than the room: a small phone, the keyboard up. */}
+        <BottomSheetScrollView
+          contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+          keyboardShouldPersistTaps="handled"
+        >
           <View
             testID="sheet-content"
             role="dialog"
@@ -94,7 +98,7 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
           >
             {entry.render(entry.controller)}
           </View>
-        </BottomSheetView>
+        </BottomSheetScrollView>
       </BottomSheet>
     </View>
   );

@@ -3,6 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-theme';
 
+import { LineIcon } from './line-icon';
+
 export interface ComingSoonScreenProps {
   title?: string;
   /** With it, a "Retour" button (a pushed screen); without it, none (a tab body). */
@@ -30,7 +32,8 @@ export function ComingSoonScreen({ title, onBack, testID }: ComingSoonScreenProp
           hitSlop={12}
           style={styles.back}
         >
-          <Text style={styles.backText}>‹ Retour</Text>
+          <LineIcon d="M15 6l-6 6 6 6" size={18} color={AppColors.primary} strokeWidth={2.2} />
+          <Text style={styles.backText}>Retour</Text>
         </Pressable>
       ) : null}
       <View style={styles.body}>
@@ -47,7 +50,14 @@ export function ComingSoonScreen({ title, onBack, testID }: ComingSoonScreenProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  back: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 14 },
+  back: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
   backText: { fontSize: 16, fontWeight: '600', color: AppColors.primary },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, fontWeight: '700', color: AppColors.textStrong, textAlign: 'center' },

@@ -48,7 +48,7 @@ export interface StopHeaderLook {
   control: 'arrive' | 'freeze' | null;
   sequenceText: string;
   accessChips: { icon: AccessIcon; text: string }[];
-  /** "city, country 🚩", each part empty when missing. */
+  /** "city, country", each part empty when missing; the view draws the flag after it. */
   locationLine: string;
   counts: { kind: CountKind; text: string }[];
   countsText: string | null;
@@ -89,7 +89,7 @@ export function stopHeaderLook(stop: MissionStop): StopHeaderLook {
     control,
     sequenceText: String(stop.sequence + 1),
     accessChips,
-    locationLine: `${textForm(info.city) ?? ''}, ${textForm(info.country) ?? ''} 🚩`,
+    locationLine: `${textForm(info.city) ?? ''}, ${textForm(info.country) ?? ''}`,
     counts,
     countsText: counts.length > 0 ? counts.map((c) => c.text).join('  •  ') : null,
     note: stop.details !== null && stop.details !== '' ? stop.details : null,

@@ -66,9 +66,19 @@ export interface VehicleForm {
   type: string;
 }
 
+export type VehicleFormErrors = Partial<Record<'brand' | 'plate', string>>;
+
+/** What the add sheet says under each required field left empty (spaces count as typed). */
+export function missingVehicleFields(form: VehicleForm): VehicleFormErrors {
+  const missing: VehicleFormErrors = {};
+  if (form.brand === '') missing.brand = 'Veuillez renseigner la marque';
+  if (form.plate === '') missing.plate = "Veuillez renseigner l'immatriculation";
+  return missing;
+}
+
 /** The creation body, or null while make or plate is empty (spaces count as typed). */
 export function newVehicleBody(form: VehicleForm): VehicleForm | null {
-  if (form.brand === '' || form.plate === '') return null;
+  if (Object.keys(missingVehicleFields(form)).length > 0) return null;
   return { brand: form.brand, model: form.model, plate: form.plate, type: form.type };
 }
 

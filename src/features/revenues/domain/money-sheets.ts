@@ -107,6 +107,15 @@ export function validatePhoneTransfer(
   return { phoneError: null, amountError: error, phone, amount, breakdown };
 }
 
+/** A refusal that names the recipient's number ("Numéro du destinataire invalide"). */
+export function isAboutRecipientPhone(text: string): boolean {
+  const plain = text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+  return /\b(numero|telephone|destinataire)\b/.test(plain);
+}
+
 /** "Net: 5000 F  •  Frais: 50 F  •  Total débité: 5050 F" */
 export function feePreviewText(b: PayoutFeeBreakdown): string {
   return (

@@ -70,6 +70,8 @@ export interface AuthMainButtonProps {
   label: string;
   busyLabel: string;
   busy: boolean;
+  /** Refuses presses while the step's input is not acceptable. */
+  disabled?: boolean;
   onPress: () => void;
   testID?: string;
 }
@@ -80,20 +82,22 @@ export function AuthMainButton({
   label,
   busyLabel,
   busy,
+  disabled = false,
   onPress,
   testID,
 }: AuthMainButtonProps) {
+  const off = busy || disabled;
   return (
     <BlurView intensity={10} tint="light" style={styles.buttonBlur}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
+        accessibilityState={{ disabled: off, busy }}
+        disabled={off}
         onPress={onPress}
         testID={testID}
         style={({ pressed }) => [
           styles.button,
-          { backgroundColor: busy ? palette.buttonDisabled : palette.buttonBackground },
+          { backgroundColor: off ? palette.buttonDisabled : palette.buttonBackground },
           pressed && styles.pressed,
         ]}
       >

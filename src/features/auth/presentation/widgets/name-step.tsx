@@ -1,5 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
+import { isBlankName } from '@/shared/models/user';
+
 import { PersonIcon } from './auth-icons';
 import type { AuthPaletteColors } from './auth-palette';
 import { AuthFieldBox, AuthMainButton, AuthStepLayout } from './auth-step-layout';
@@ -27,6 +29,7 @@ export function NameStep(props: NameStepProps) {
           value={props.name}
           onChangeText={props.onNameChange}
           placeholder="Nom complet"
+          accessibilityLabel="Nom complet"
           placeholderTextColor={palette.fieldHint}
           autoCapitalize="words"
           autoComplete="name"
@@ -39,6 +42,7 @@ export function NameStep(props: NameStepProps) {
         label="Commencer"
         busyLabel="Enregistrement..."
         busy={props.busy}
+        disabled={isBlankName(props.name)}
         onPress={props.onSubmit}
         testID="name-submit"
       />

@@ -3,6 +3,7 @@ import { failureText } from '@/core/api/extract-error-message';
 import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
 import type { TakePhoto } from '@/platform/camera/types';
+import { isBlankName } from '@/shared/models/user';
 import type { AuthService } from '@/features/auth/data/services/auth-service';
 
 import type { DashboardRepository } from '../../data/repositories/dashboard-repository';
@@ -68,9 +69,9 @@ export class IdepViewController extends ObservableState<IdepViewState> {
     }
   }
 
-  /** Resolves true when saved (the sheet then closes); both texts are sent as typed. */
+  /** Resolves true when saved (the sheet then closes); both texts are sent as typed, a blank name never. */
   async saveProfile(fullName: string, email: string): Promise<boolean> {
-    if (this.saving) return false;
+    if (this.saving || isBlankName(fullName)) return false;
     this.saving = true;
     try {
       await this.ports.auth.updateProfile({ fullName, email });

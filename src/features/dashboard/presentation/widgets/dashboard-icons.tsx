@@ -23,7 +23,14 @@ export type DashboardIconName =
   | 'car'
   | 'two-wheeler'
   | 'bicycle'
-  | 'cross';
+  | 'cross'
+  | 'add-circle'
+  | 'edit'
+  | 'camera'
+  | 'power'
+  | 'target'
+  | 'block'
+  | 'search';
 
 const stroke = (color: string) =>
   ({
@@ -153,6 +160,45 @@ export function DashboardIcon({
             <Path d="M4 16v-4l2-5h12l2 5v4zM4 12h16" {...s} />
             <Circle cx={8} cy={16.5} r={1.6} {...s} />
             <Circle cx={16} cy={16.5} r={1.6} {...s} />
+          </>
+        );
+      case 'add-circle':
+        return (
+          <>
+            <Circle cx={12} cy={12} r={9} {...s} />
+            <Path d="M12 8v8M8 12h8" {...s} />
+          </>
+        );
+      case 'edit':
+        return <Path d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" {...s} />;
+      case 'camera':
+        return (
+          <>
+            <Path d="M4 8h3l2-3h6l2 3h3v11H4z" {...s} />
+            <Circle cx={12} cy={13} r={3.5} {...s} />
+          </>
+        );
+      case 'power':
+        return <Path d="M12 3v8M7 6.3a7 7 0 1 0 10 0" {...s} />;
+      case 'target':
+        return (
+          <>
+            <Circle cx={12} cy={12} r={8.5} {...s} />
+            <Circle cx={12} cy={12} r={4} {...s} />
+          </>
+        );
+      case 'block':
+        return (
+          <>
+            <Circle cx={12} cy={12} r={8.5} {...s} />
+            <Path d="M6 18L18 6" {...s} />
+          </>
+        );
+      case 'search':
+        return (
+          <>
+            <Circle cx={10.5} cy={10.5} r={6} {...s} />
+            <Path d="M15 15l5 5" {...s} />
           </>
         );
       case 'two-wheeler':

@@ -21,6 +21,7 @@ import { textForm } from '@/features/missions/data/models/text-form';
 import { AuthService } from '@/features/auth/data/services/auth-service';
 import { DriverRepository } from '@/features/profile/data/repositories/driver-repository';
 import { takePhoto } from '@/platform/camera';
+import { isBlankName } from '@/shared/models/user';
 
 import { DashboardRepository } from '../../data/repositories/dashboard-repository';
 import {
@@ -74,6 +75,8 @@ function ProfileEditSheet({
   const [name, setName] = useState(fullName);
   const [mail, setMail] = useState(email);
   const { busy, run } = useInFlightGuard();
+  const blank = isBlankName(name);
+  const off = busy || blank;
   return (
     <View style={styles.sheet}>
       <Text style={styles.sheetTitle} accessibilityRole="header">
@@ -86,6 +89,7 @@ function ProfileEditSheet({
         accessibilityLabel="Nom complet"
         style={styles.input}
       />
+      {blank && <Text style={styles.fieldError}>Veuillez entrer votre nom.</Text>}
       <Text style={styles.label}>Email</Text>
       <BottomSheetTextInput
         value={mail}
@@ -97,10 +101,10 @@ function ProfileEditSheet({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+        accessibilityState={{ disabled: off, busy }}
+        disabled={off}
         onPress={() => void run(() => onSave(name, mail))}
-        style={[styles.save, busy && styles.busy]}
+        style={[styles.save, off && styles.busy]}
       >
         <Text style={styles.saveText}>Enregistrer</Text>
       </Pressable>
@@ -218,7 +222,7 @@ export function IdepView({ ports = defaultPorts }: { ports?: () => IdepViewPorts
               {state.photoUploading ? (
                 <ActivityIndicator size="small" color={AppColors.white} />
               ) : (
-                <Text style={styles.cameraGlyph}>📷</Text>
+                <DashboardIcon name="camera" size={14} color={AppColors.white} />
               )}
             </Pressable>
           </View>
@@ -238,7 +242,7 @@ export function IdepView({ ports = defaultPorts }: { ports?: () => IdepViewPorts
             onPress={showEditProfileDialog}
             hitSlop={12}
           >
-            <Text style={styles.pencil}>✎</Text>
+            <DashboardIcon name="edit" size={20} color={AppColors.textStrong} />
           </Pressable>
         </View>
         <View style={styles.divider} />
@@ -326,7 +330,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.white,
   },
   cameraBusy: { backgroundColor: '#9CA3AF' },
-  cameraGlyph: { fontSize: 12 },
   identity: { flex: 1 },
   name: { fontSize: 18, fontWeight: '800', color: AppColors.textStrong },
   muted: { color: AppColors.textMuted, marginTop: 2 },
@@ -339,7 +342,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   chipText: { color: '#047857', fontSize: 12, fontWeight: '600' },
-  pencil: { fontSize: 20, color: AppColors.textStrong },
   divider: { height: 1, backgroundColor: AppColors.border, marginVertical: 14 },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center' },
@@ -390,6 +392,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.6 },
+  fieldError: { color: AppColors.error, fontSize: 12, marginTop: -6, marginBottom: 12 },
   saveText: { color: AppColors.white, fontWeight: '700', fontSize: 16 },
   choice: { paddingVertical: 16, borderBottomWidth: 1, borderBottomColor: AppColors.border },
   choiceText: { fontSize: 16, color: AppColors.textStrong, fontWeight: '600' },

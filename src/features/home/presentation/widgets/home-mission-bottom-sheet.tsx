@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import {
+  FrostedSheetContent,
   frostedSheetBackground,
   frostedSheetStyles,
 } from '@/core/presentation/widgets/frosted-sheet';
@@ -38,6 +39,8 @@ const PAGE_MS = 300;
 export const HOME_SHEET_SNAP_POINTS = ['18%', '25%', '35%', '85%'];
 export const HOME_SHEET_START_INDEX = 1;
 export const HOME_SHEET_RECENTRED_INDEX = 2;
+/** The room kept under the sheet for the floating bar. */
+const BOTTOM_INSET = 100;
 
 export interface HomeMissionBottomSheetProps {
   mission: Mission;
@@ -278,13 +281,13 @@ export const HomeMissionBottomSheet = forwardRef<BottomSheet, HomeMissionBottomS
         snapPoints={HOME_SHEET_SNAP_POINTS}
         enableDynamicSizing={false}
         detached
-        bottomInset={100}
+        bottomInset={BOTTOM_INSET}
         style={frostedSheetStyles.sheet}
         backgroundComponent={FrostedBackground}
         handleComponent={null}
         accessibilityLabel="Mission en cours"
       >
-        <View style={frostedSheetStyles.clip} onLayout={onLayout} testID="home-mission-sheet">
+        <FrostedSheetContent onLayout={onLayout} testID="home-mission-sheet">
           <Animated.View style={[styles.pages, { width: width * 2, transform: [{ translateX }] }]}>
             <View style={{ width }} testID="home-sheet-overview">
               <OverviewPage
@@ -303,7 +306,7 @@ export const HomeMissionBottomSheet = forwardRef<BottomSheet, HomeMissionBottomS
               />
             </View>
           </Animated.View>
-        </View>
+        </FrostedSheetContent>
       </BottomSheet>
     );
   },

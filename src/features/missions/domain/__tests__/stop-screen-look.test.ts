@@ -26,7 +26,7 @@ describe('stopHeaderLook', () => {
     const look = stopHeaderLook(aStop({ sequence: 0, details: '' }));
     expect(look).toMatchObject({
       sequenceText: '1',
-      locationLine: ',  🚩',
+      locationLine: ', ',
       accessChips: [],
       countsText: null,
       note: null,
@@ -43,7 +43,7 @@ describe('stopHeaderLook', () => {
       { icon: 'keypad', text: 'B27' },
       { icon: 'layers', text: 'Étage 3' },
     ]);
-    expect(look.locationLine).toBe('Abidjan, CI 🚩');
+    expect(look.locationLine).toBe('Abidjan, CI');
     expect(look.note).toBe('Portail noir');
   });
 

@@ -3,6 +3,7 @@ import { forwardRef, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  FrostedSheetContent,
   frostedSheetBackground,
   frostedSheetStyles,
 } from '@/core/presentation/widgets/frosted-sheet';
@@ -184,13 +185,13 @@ export const MissionDetailSheet = forwardRef<BottomSheet, MissionDetailSheetProp
         handleComponent={null}
         accessibilityLabel="Détail de la mission"
       >
-        <View style={frostedSheetStyles.clip} testID="mission-detail-sheet">
+        <FrostedSheetContent testID="mission-detail-sheet">
           <BottomSheetFlatList
             data={entries}
             keyExtractor={(e: Entry) => e.key}
             renderItem={render}
           />
-        </View>
+        </FrostedSheetContent>
       </BottomSheet>
     );
   },

@@ -51,9 +51,12 @@ export function StopHeader({
           <Text style={styles.title} numberOfLines={1}>
             {address}
           </Text>
-          <Text style={styles.location} numberOfLines={1}>
-            {look.locationLine}
-          </Text>
+          <View style={styles.locationRow} testID="stop-location">
+            <Text style={styles.location} numberOfLines={1}>
+              {look.locationLine}
+            </Text>
+            <StopIcon name="flag" size={12} color={AppColors.error} />
+          </View>
         </View>
         {look.control === 'arrive' && (
           <Pressable
@@ -322,7 +325,8 @@ const styles = StyleSheet.create({
   squareText: { color: AppColors.white, fontWeight: '800' },
   titleBox: { flex: 1 },
   title: { fontSize: 16, fontWeight: '800', color: AppColors.textStrong },
-  location: { fontSize: 12, color: AppColors.textMuted },
+  locationRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  location: { flexShrink: 1, fontSize: 12, color: AppColors.textMuted },
   arrive: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -36,6 +36,7 @@ const PATHS = {
   close: ['M6 6l12 12', 'M18 6L6 18'],
   scan: ['M3 7V3h4', 'M17 3h4v4', 'M21 17v4h-4', 'M7 21H3v-4', 'M7 12h10'],
   mail: ['M3 5h18v14H3z', 'M3 7l9 6 9-6'],
+  flag: ['M5 21V4', 'M5 4h12l-2.5 4 2.5 4H5'],
 } as const;
 
 export type StopIconName = keyof typeof PATHS | 'cold';

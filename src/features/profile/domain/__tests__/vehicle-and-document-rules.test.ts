@@ -2,6 +2,7 @@ import { driverDocumentCard } from '../driver-document-card';
 import {
   VEHICLE_TYPES,
   editVehicleForm,
+  missingVehicleFields,
   newVehicleBody,
   splitVehicles,
   vehicleCardIcon,
@@ -52,11 +53,22 @@ describe('vehicles', () => {
   });
 
   it.each([
-    [{ brand: 'Yamaha', model: '', plate: ' ', type: 'MOTO' }, true],
-    [{ brand: '', model: 'x', plate: 'AB', type: 'MOTO' }, false],
-    [{ brand: 'Y', model: 'x', plate: '', type: 'MOTO' }, false],
-  ])('creation body of %p', (form, made) => {
-    expect(newVehicleBody(form)).toEqual(made ? form : null);
+    [{ brand: 'Yamaha', model: '', plate: ' ', type: 'MOTO' }, {}],
+    [
+      { brand: '', model: 'x', plate: 'AB', type: 'MOTO' },
+      { brand: 'Veuillez renseigner la marque' },
+    ],
+    [
+      { brand: 'Y', model: 'x', plate: '', type: 'MOTO' },
+      { plate: "Veuillez renseigner l'immatriculation" },
+    ],
+    [
+      { brand: '', model: '', plate: '', type: 'MOTO' },
+      { brand: 'Veuillez renseigner la marque', plate: "Veuillez renseigner l'immatriculation" },
+    ],
+  ])('creation body and missing fields of %p', (form, missing) => {
+    expect(missingVehicleFields(form)).toEqual(missing);
+    expect(newVehicleBody(form)).toEqual(Object.keys(missing).length === 0 ? form : null);
   });
 
   it('fills the edit sheet, keeping an unknown type', () => {

@@ -83,14 +83,15 @@ export function ZoneManagementScreen({
             onPress={() => void controller.clearActive()}
             style={styles.clear}
           >
-            <Text style={styles.clearText}>⏻ Désactiver</Text>
+            <DashboardIcon name="power" size={16} color={AppColors.error} />
+            <Text style={styles.clearText}>Désactiver</Text>
           </Pressable>
         ) : null}
       </View>
       {active ? (
         <LinearGradient colors={['#4F46E5', '#7C3AED']} style={styles.activeCard}>
           <View style={styles.activeHead}>
-            <Text style={styles.target}>◎</Text>
+            <DashboardIcon name="target" size={24} color={AppColors.white} />
             <Text style={styles.activeName} numberOfLines={2}>
               {zoneName(active)}
             </Text>
@@ -105,12 +106,12 @@ export function ZoneManagementScreen({
         </LinearGradient>
       ) : (
         <View style={styles.nothing}>
-          <Text style={styles.nothingIcon}>⊘</Text>
+          <DashboardIcon name="block" size={28} color={INDIGO} />
           <Text style={styles.nothingText}>Sélectionnez une zone pour commencer à travailler</Text>
         </View>
       )}
       <View style={styles.search}>
-        <Text style={styles.searchIcon}>⌕</Text>
+        <DashboardIcon name="search" size={18} color={AppColors.textMuted} />
         <BottomSheetTextInput
           value={fieldText}
           onChangeText={setFieldText}
@@ -171,11 +172,16 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   heading: { fontSize: 18, fontWeight: '800', color: AppColors.textStrong },
-  clear: { paddingHorizontal: 8, paddingVertical: 6 },
+  clear: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
   clearText: { color: AppColors.error, fontWeight: '700' },
   activeCard: { borderRadius: 18, padding: 16 },
   activeHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  target: { fontSize: 24, color: AppColors.white },
   activeName: { flex: 1, fontSize: 18, fontWeight: '800', color: AppColors.white },
   badges: { flexDirection: 'row', gap: 8, marginTop: 12 },
   badge: {
@@ -191,7 +197,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: '#EEF2FF',
   },
-  nothingIcon: { fontSize: 28, color: INDIGO },
   nothingText: { marginTop: 8, color: AppColors.textBody, textAlign: 'center' },
   search: {
     flexDirection: 'row',
@@ -204,7 +209,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: AppColors.white,
   },
-  searchIcon: { fontSize: 18, color: AppColors.textMuted },
   searchInput: { flex: 1, paddingVertical: 12, fontSize: 15, color: AppColors.textStrong },
   group: { marginTop: 16 },
   groupName: {

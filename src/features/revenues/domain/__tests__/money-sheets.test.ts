@@ -13,6 +13,7 @@ import {
   validateTransfer,
   validateWalletAction,
   withdrawalSuccessText,
+  isAboutRecipientPhone,
 } from '../money-sheets';
 
 describe('money sheets', () => {
@@ -131,5 +132,18 @@ describe('money sheets', () => {
     ['Exception: x', 'x'],
   ])('%p shows as %p', (error, text) => {
     expect(sheetErrorText(error)).toBe(text);
+  });
+});
+
+describe('isAboutRecipientPhone', () => {
+  it.each([
+    ['Numéro du destinataire invalide', true],
+    ['NUMERO INVALIDE', true],
+    ['Téléphone inconnu', true],
+    ['Solde insuffisant pour ce retrait (frais inclus)', false],
+    ['Erreur interne du serveur', false],
+    ['Portefeuille bloqué', false],
+  ])('%j → %s', (text, expected) => {
+    expect(isAboutRecipientPhone(text)).toBe(expected);
   });
 });

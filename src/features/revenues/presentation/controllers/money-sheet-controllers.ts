@@ -8,6 +8,7 @@ import type { RevenueRepository } from '../../data/repositories/revenue-reposito
 import {
   checkoutUrlOf,
   isOpenableCheckoutUrl,
+  isAboutRecipientPhone,
   isWithdrawAction,
   phoneTransferSuccessText,
   sheetErrorText,
@@ -66,7 +67,9 @@ export interface CheckoutLauncher {
 
 export interface MoneySheetState {
   readonly busy: boolean;
+  /** Shown under the amount field (the transfer's one error line). */
   readonly error: string | null;
+  readonly amountText: string;
 }
 
 /**
@@ -91,6 +94,12 @@ abstract class MoneySheetController<S extends MoneySheetState> {
 
   protected set(patch: Partial<S>): void {
     this.store.setState(patch);
+  }
+
+  /** Keeps the digits alone; an error about the amount leaves once they change. */
+  setAmountText(text: string): void {
+    const amountText = text.replace(/[^0-9]/g, '');
+    if (amountText !== this.state.amountText) this.set({ amountText, error: null } as Partial<S>);
   }
 
   /** Runs `work` unless a request is already running; `success` is shown after it. */
@@ -139,15 +148,11 @@ export class TransferSheetController extends MoneySheetController<TransferSheetS
   }
 
   chooseSource(id: string): void {
-    this.set({ sourceId: id });
+    if (id !== this.state.sourceId) this.set({ sourceId: id, error: null });
   }
 
   chooseDestination(id: string): void {
-    this.set({ destinationId: id });
-  }
-
-  setAmountText(text: string): void {
-    this.set({ amountText: text.replace(/[^0-9]/g, '') });
+    if (id !== this.state.destinationId) this.set({ destinationId: id, error: null });
   }
 
   protected failurePatch(text: string): Partial<TransferSheetState> {
@@ -196,10 +201,6 @@ export class WalletActionSheetController extends MoneySheetController<AmountShee
   ) {
     super(host, { busy: false, error: null, amountText: '' });
     this.isWithdraw = isWithdrawAction(action);
-  }
-
-  setAmountText(text: string): void {
-    this.set({ amountText: text.replace(/[^0-9]/g, '') });
   }
 
   protected failurePatch(text: string): Partial<AmountSheetState> {
@@ -267,15 +268,12 @@ export class PhoneTransferSheetController extends MoneySheetController<PhoneShee
   }
 
   setPhoneText(text: string): void {
-    this.set({ phoneText: text });
+    if (text !== this.state.phoneText) this.set({ phoneText: text, phoneError: null });
   }
 
-  setAmountText(text: string): void {
-    this.set({ amountText: text.replace(/[^0-9]/g, '') });
-  }
-
+  /** Under the amount field, unless the refusal is about the recipient's number. */
   protected failurePatch(text: string): Partial<PhoneSheetState> {
-    return { error: text };
+    return isAboutRecipientPhone(text) ? { phoneError: text } : { error: text };
   }
 
   async submit(): Promise<void> {

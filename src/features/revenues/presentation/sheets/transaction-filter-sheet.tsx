@@ -122,6 +122,8 @@ const styles = StyleSheet.create({
   bounds: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   bound: {
     flex: 1,
+    // Else the browser's own input width wins and "Max" runs off a narrow phone.
+    minWidth: 0,
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: 14,

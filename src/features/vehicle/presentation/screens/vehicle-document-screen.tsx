@@ -88,7 +88,7 @@ export function VehicleDocumentScreen({
             hitSlop={12}
             style={styles.action}
           >
-            <Text style={styles.actionText}>✎</Text>
+            <DashboardIcon name="edit" size={20} color={AppColors.textStrong} />
           </Pressable>
         }
       />
@@ -154,7 +154,6 @@ export function VehicleDocumentScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  actionText: { fontSize: 20, color: AppColors.textStrong },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 48 },
   card: { borderRadius: 20, padding: 20, borderWidth: 1 },

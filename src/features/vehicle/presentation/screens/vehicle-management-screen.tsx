@@ -15,6 +15,7 @@ import { useCloseOnUnmount } from '@/features/dashboard/presentation/widgets/use
 import { useController } from '@/features/dashboard/presentation/widgets/use-controller';
 import {
   DEFAULT_VEHICLE_TYPE,
+  missingVehicleFields,
   splitVehicles,
   vehicleCardIcon,
   vehicleDocumentCount,
@@ -55,6 +56,7 @@ export function VehicleManagementScreen({
           initial={{ brand: '', model: '', plate: '', type: DEFAULT_VEHICLE_TYPE }}
           submitLabel="Enregistrer le véhicule"
           withHints
+          check={missingVehicleFields}
           onSubmit={async (form) => {
             if (await controller.add(form)) ctl.close(true);
           }}
@@ -90,7 +92,7 @@ export function VehicleManagementScreen({
               hitSlop={12}
               style={styles.add}
             >
-              <Text style={styles.addText}>＋</Text>
+              <DashboardIcon name="add-circle" size={26} color={AppColors.primary} />
             </Pressable>
           ) : undefined
         }
@@ -173,7 +175,6 @@ export function VehicleManagementScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   add: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  addText: { fontSize: 24, color: AppColors.primary, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyTitle: { marginTop: 16, fontSize: 20, fontWeight: '800', color: AppColors.textStrong },
   emptyText: { marginTop: 8, textAlign: 'center', color: AppColors.textMuted },

@@ -4,7 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useInFlightGuard } from '@/core/providers/query-defaults';
 import { AppColors } from '@/core/theme/app-theme';
-import { VEHICLE_TYPES, type VehicleForm } from '@/features/profile/domain/vehicle-rules';
+import {
+  VEHICLE_TYPES,
+  type VehicleForm,
+  type VehicleFormErrors,
+} from '@/features/profile/domain/vehicle-rules';
 
 /** The add and edit sheets of a vehicle: three texts and the type. */
 export function VehicleFormSheet({
@@ -13,6 +17,7 @@ export function VehicleFormSheet({
   submitLabel,
   onSubmit,
   withHints = false,
+  check,
 }: {
   title: string;
   initial: VehicleForm;
@@ -20,23 +25,43 @@ export function VehicleFormSheet({
   /** Sends the form; the sheet stays open with what was typed until its opener closes it. */
   onSubmit(form: VehicleForm): Promise<unknown>;
   withHints?: boolean;
+  /** The required fields left empty; nothing is sent while there is one. */
+  check?(form: VehicleForm): VehicleFormErrors;
 }) {
   const [form, setForm] = useState(initial);
+  const [errors, setErrors] = useState<VehicleFormErrors>({});
   const { busy, run } = useInFlightGuard();
-  const field = (key: 'brand' | 'model' | 'plate', label: string, hint: string) => (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <BottomSheetTextInput
-        value={form[key]}
-        onChangeText={(text) => setForm((f) => ({ ...f, [key]: text }))}
-        placeholder={withHints ? hint : undefined}
-        placeholderTextColor={AppColors.textMuted}
-        accessibilityLabel={label}
-        autoCapitalize={key === 'plate' ? 'characters' : 'words'}
-        style={styles.input}
-      />
-    </View>
-  );
+  const field = (key: 'brand' | 'model' | 'plate', label: string, hint: string) => {
+    const error = key === 'model' ? undefined : errors[key];
+    return (
+      <View style={styles.field}>
+        <Text style={styles.label}>{label}</Text>
+        <BottomSheetTextInput
+          value={form[key]}
+          onChangeText={(text) => {
+            setForm((f) => ({ ...f, [key]: text }));
+            if (error) setErrors((e) => ({ ...e, [key]: undefined }));
+          }}
+          placeholder={withHints ? hint : undefined}
+          placeholderTextColor={AppColors.textMuted}
+          accessibilityLabel={label}
+          autoCapitalize={key === 'plate' ? 'characters' : 'words'}
+          style={[styles.input, error ? styles.inputError : null]}
+        />
+        {error ? (
+          <Text style={styles.error} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+      </View>
+    );
+  };
+  const submit = () => {
+    const missing = check?.(form) ?? {};
+    setErrors(missing);
+    if (Object.keys(missing).length > 0) return;
+    void run(() => onSubmit(form));
+  };
   return (
     <View style={styles.sheet}>
       <Text style={styles.title} accessibilityRole="header">
@@ -68,7 +93,7 @@ export function VehicleFormSheet({
         accessibilityLabel={submitLabel}
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
-        onPress={() => void run(() => onSubmit(form))}
+        onPress={submit}
         style={[styles.submit, busy && styles.busy]}
       >
         {busy ? <ActivityIndicator color={AppColors.white} /> : null}
@@ -93,6 +118,8 @@ const styles = StyleSheet.create({
     color: AppColors.textStrong,
     backgroundColor: AppColors.white,
   },
+  inputError: { borderColor: AppColors.error },
+  error: { color: AppColors.error, fontSize: 12, marginTop: 6 },
   types: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 20 },
   type: {
     paddingHorizontal: 14,

@@ -146,6 +146,14 @@ describe('name step', () => {
     fireEvent.press(screen.getByText('Commencer'));
     expect(spies.updateProfile).toHaveBeenCalledWith('awa  traoré');
   });
+
+  it.each(['', '   '])('keeps "Commencer" disabled for the blank name %j', async (name) => {
+    await renderLogin(AuthState.fresh(AuthStatus.needsName));
+    fireEvent.changeText(screen.getByTestId('name-input'), name);
+    expect(screen.getByTestId('name-submit')).toBeDisabled();
+    fireEvent.press(screen.getByText('Commencer'));
+    expect(spies.updateProfile).not.toHaveBeenCalled();
+  });
 });
 
 describe('session errors', () => {

@@ -72,12 +72,18 @@ describe('IdepViewController', () => {
   it('sends the name and e-mail as typed; a refusal keeps the sheet', async () => {
     const { controller, ports, messages } = setUp();
     ports.auth.updateProfile.mockRejectedValueOnce(new AppException('E-mail invalide'));
-    await expect(controller.saveProfile('', 'x')).resolves.toBe(false);
+    await expect(controller.saveProfile('Awa', 'x')).resolves.toBe(false);
     expect(messages).toEqual([['Erreur: Exception: E-mail invalide', undefined]]);
-    await expect(controller.saveProfile('', 'a@b.ci')).resolves.toBe(true);
-    expect(ports.auth.updateProfile).toHaveBeenLastCalledWith({ fullName: '', email: 'a@b.ci' });
+    await expect(controller.saveProfile(' Awa ', '')).resolves.toBe(true);
+    expect(ports.auth.updateProfile).toHaveBeenLastCalledWith({ fullName: ' Awa ', email: '' });
     await new Promise((r) => setImmediate(r));
     expect(messages.at(-1)).toEqual(['Profil mis à jour', 4000]);
+  });
+
+  it.each(['', '   ', '\t\n'])('never sends the blank name %j', async (name) => {
+    const { controller, ports } = setUp();
+    await expect(controller.saveProfile(name, 'a@b.ci')).resolves.toBe(false);
+    expect(ports.auth.updateProfile).not.toHaveBeenCalled();
   });
 
   it('sends one picked photo at a time', async () => {

@@ -220,6 +220,89 @@ describe('money sheets', () => {
   });
 });
 
+describe('field errors', () => {
+  const refusing = (message: string) => ({
+    withdraw: jest.fn(async () => {
+      throw new AppException(message);
+    }),
+    deposit: jest.fn(),
+  });
+
+  it('lets "Solde insuffisant" leave once the amount changes, not before', async () => {
+    const sheet = new WalletActionSheetController(
+      host().host,
+      refusing(''),
+      launcher().port,
+      'withdraw',
+      target,
+    );
+    sheet.setAmountText('5001');
+    await sheet.submit();
+    expect(sheet.state.error).toBe('Solde insuffisant. Total requis: 5052 F');
+    // A letter the filter drops changes nothing typed.
+    sheet.setAmountText('5001a');
+    expect(sheet.state.error).toBe('Solde insuffisant. Total requis: 5052 F');
+    sheet.setAmountText('5000');
+    expect(sheet.state.error).toBeNull();
+  });
+
+  it.each([
+    ['Numéro du destinataire invalide', 'phoneError', 'setPhoneText', 'setAmountText'],
+    ['Erreur interne du serveur', 'error', 'setAmountText', 'setPhoneText'],
+  ] as const)(
+    'puts the refusal "%s" under its field; it leaves when that field changes',
+    async (message, key, owner, other) => {
+      const sheet = new PhoneTransferSheetController(host().host, refusing(message), target);
+      sheet.setPhoneText('0700');
+      sheet.setAmountText('100');
+      await sheet.submit();
+      expect(sheet.state).toMatchObject({
+        phoneError: key === 'phoneError' ? message : null,
+        error: key === 'error' ? message : null,
+      });
+      sheet[other]('0700000000');
+      expect(sheet.state[key]).toBe(message);
+      sheet[owner]('0700000001');
+      expect(sheet.state[key]).toBeNull();
+    },
+  );
+
+  it('keeps each check error to its own field as the other one changes', async () => {
+    const sheet = new PhoneTransferSheetController(host().host, refusing(''), target);
+    await sheet.submit();
+    sheet.setAmountText('100');
+    expect(sheet.state.phoneError).toBe('Numéro requis');
+    sheet.setPhoneText('0700000000');
+    expect(sheet.state.phoneError).toBeNull();
+    sheet.setAmountText('');
+    await sheet.submit();
+    sheet.setPhoneText('0700000001');
+    expect(sheet.state.error).toBe('Montant requis');
+  });
+
+  it('lets the transfer error leave when a wallet or the amount changes', async () => {
+    const wallets = [
+      { id: 'a', balance_available: 100 },
+      { id: 'b', balance_available: 0 },
+    ];
+    const sheet = new TransferSheetController(host().host, { transfer: jest.fn() }, wallets);
+    sheet.chooseSource('a');
+    sheet.chooseDestination('b');
+    sheet.setAmountText('150');
+    await sheet.submit();
+    expect(sheet.state.error).toBe('Solde source insuffisant');
+    sheet.chooseSource('a');
+    expect(sheet.state.error).toBe('Solde source insuffisant');
+    sheet.setAmountText('90');
+    expect(sheet.state.error).toBeNull();
+    sheet.chooseSource('b');
+    await sheet.submit();
+    expect(sheet.state.error).toBe('Le portefeuille de destination doit être différent');
+    sheet.chooseDestination('a');
+    expect(sheet.state.error).toBeNull();
+  });
+});
+
 describe('RechargeController', () => {
   function setUp(fetchWallets: () => Promise<Record<string, unknown>[]>) {
     const messages: [string, string][] = [];

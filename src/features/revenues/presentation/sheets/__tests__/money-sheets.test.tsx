@@ -50,6 +50,8 @@ describe('withdrawal sheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('wallet-action-confirm')));
     expect(screen.getByText('Solde insuffisant. Total requis: 5052 F')).toBeTruthy();
     expect(repository.withdraw).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('wallet-action-amount'), '5000');
+    expect(screen.queryByTestId('wallet-action-amount-error')).toBeNull();
   });
 
   it('sends one payout for a double press and shows the spinner meanwhile', async () => {
@@ -107,6 +109,23 @@ describe('send-to-phone sheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('send-confirm')));
     expect(screen.queryByText('Numéro requis')).toBeNull();
     expect(screen.getByText('Montant requis')).toBeTruthy();
+  });
+
+  it('marks the phone field for a refused recipient number', async () => {
+    const withdraw = jest.fn(async () => {
+      throw new Error('Numéro du destinataire invalide');
+    });
+    const controller = new PhoneTransferSheetController(host(), { withdraw }, target);
+    render(<SendToPhoneSheet controller={controller} />);
+    fireEvent.changeText(screen.getByTestId('send-phone'), '0700');
+    fireEvent.changeText(screen.getByTestId('send-amount'), '100');
+    await act(async () => fireEvent.press(screen.getByTestId('send-confirm')));
+    expect(screen.getByTestId('send-phone-error')).toHaveTextContent(
+      'Numéro du destinataire invalide',
+    );
+    expect(screen.queryByTestId('send-amount-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('send-phone'), '0700000000');
+    expect(screen.queryByTestId('send-phone-error')).toBeNull();
   });
 });
 

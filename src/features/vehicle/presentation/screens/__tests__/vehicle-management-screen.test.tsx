@@ -100,6 +100,37 @@ describe('VehicleManagementScreen', () => {
     expect(screen.getByText('0/0')).toBeTruthy();
   });
 
+  it('names each empty required field, sends nothing, and drops a message once typed in', async () => {
+    const vehicles = {
+      getMyVehicles: jest.fn(async (): Promise<JsonObject[]> => []),
+      createVehicle: jest.fn(async () => ({})),
+    };
+    renderWith(vehicles);
+    await act(async () => {});
+    await act(async () => {
+      fireEvent.press(screen.getByText('Ajouter un véhicule'));
+    });
+    await act(async () => {});
+    const save = screen.getByLabelText('Enregistrer le véhicule');
+    fireEvent.press(save);
+    expect(screen.getByText('Veuillez renseigner la marque')).toBeTruthy();
+    expect(screen.getByText("Veuillez renseigner l'immatriculation")).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Marque'), 'Toyota');
+    expect(screen.queryByText('Veuillez renseigner la marque')).toBeNull();
+    fireEvent.press(save);
+    expect(screen.getByText("Veuillez renseigner l'immatriculation")).toBeTruthy();
+    expect(vehicles.createVehicle).not.toHaveBeenCalled();
+    // A plate of one space is typed content.
+    fireEvent.changeText(screen.getByLabelText('Immatriculation'), ' ');
+    await act(async () => fireEvent.press(save));
+    expect(vehicles.createVehicle).toHaveBeenCalledWith({
+      brand: 'Toyota',
+      model: '',
+      plate: ' ',
+      type: 'MOTO',
+    });
+  });
+
   it('shows the list of the later-started load when loads end out of order', async () => {
     const first = deferred<JsonObject[]>();
     const second = deferred<JsonObject[]>();
