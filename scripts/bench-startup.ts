@@ -4,7 +4,9 @@
  *   here from the same node_modules and exported the same way, their medians and ratio;
  * - the gzipped JavaScript the app fetched before "Bienvenue", by file;
  * - "Confirmer" on the code step → the hub's floating bar on screen, for the demo driver, in the
- *   app and in the same code built as one chunk (what the split costs the hub, if anything).
+ *   app and in the same code built as one chunk (what the split costs the hub, if anything);
+ * - cold loads with a stored session (a courier's usual start) → the floating bar on screen,
+ *   beside cold loads of the empty app to its first text.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,7 +15,7 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser, signedInSession, type InjectedSession } from '../e2e/browser';
 import { findChromium } from '../e2e/chromium-path';
 import { ROOT, exportWeb } from './export-web';
 
@@ -83,6 +85,9 @@ function median(values: number[]): number {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
+/** The hub's floating bar: its "Missions" button shows in both of its layouts. */
+const FLOATING_BAR = '[role="button"][aria-label="Missions"]';
+
 /** Notes in the page when a text first appears, so no polling delay is counted. */
 const MARK_BIENVENUE = `(() => {
   const check = () => {
@@ -94,6 +99,20 @@ const MARK_BIENVENUE = `(() => {
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/** Notes the first moment the floating bar has a size. */
+const MARK_BAR = `(() => {
+  const check = () => {
+    if (window.__barAt != null) return;
+    const bar = document.querySelector('${FLOATING_BAR}');
+    if (bar && bar.getBoundingClientRect().width > 0) {
+      window.__barAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
 declare global {
@@ -130,23 +149,10 @@ async function coldLoad(browser: Browser, origin: string): Promise<ColdLoad> {
   }
 }
 
-/** The hub's floating bar: its "Missions" button shows in both of its layouts. */
-const FLOATING_BAR = '[role="button"][aria-label="Missions"]';
-
 /** Notes the click on "Confirmer" and the first moment the floating bar has a size. */
-const MARK_CONFIRM_TO_BAR = `(() => {
+const MARK_CONFIRM_TO_BAR = `
   window.addEventListener('click', () => (window.__confirmAt ??= performance.now()), { capture: true });
-  const check = () => {
-    if (window.__barAt != null) return;
-    const bar = document.querySelector('${FLOATING_BAR}');
-    if (bar && bar.getBoundingClientRect().width > 0) {
-      window.__barAt = performance.now();
-      observer.disconnect();
-    }
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-})();`;
+  ${MARK_BAR}`;
 
 async function confirmToHub(browser: Browser, backend: DevBackend): Promise<number> {
   backend.reset();
@@ -166,6 +172,21 @@ async function confirmToHub(browser: Browser, backend: DevBackend): Promise<numb
     await page.getByText('Confirmer', { exact: true }).click();
     await page.waitForFunction(() => window.__barAt != null, null, { timeout: 30_000 });
     return await page.evaluate(() => (window.__barAt ?? 0) - (window.__confirmAt ?? 0));
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold load (empty cache, new context) with a session already stored → floating bar. */
+async function signedInColdLoad(browser: Browser, session: InjectedSession, origin: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(session.initScript);
+    await context.addInitScript({ content: MARK_BAR });
+    const page = await context.newPage();
+    await page.goto(origin, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__barAt != null, null, { timeout: 30_000 });
+    return await page.evaluate(() => window.__barAt ?? 0);
   } finally {
     await context.close();
   }
@@ -199,6 +220,14 @@ async function run(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       confirm.push(await confirmToHub(browser, backend));
       confirmOneChunk.push(await confirmToHub(browser, oneChunkServer));
+    }
+    backend.reset();
+    const session = await signedInSession(backend.origin);
+    const signedIn: number[] = [];
+    const emptyBeside: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      signedIn.push(await signedInColdLoad(browser, session, backend.origin));
+      emptyBeside.push((await coldLoad(browser, emptyServer.origin)).ms);
     }
 
     const appMedian = median(app.map((l) => l.ms));
@@ -240,6 +269,15 @@ async function run(): Promise<void> {
     );
     console.log(
       `  before the split, with the hub of then: ${ms(BEFORE_SPLIT_CONFIRM_MS)} (aim: no slower)`,
+    );
+    const signedInMedian = median(signedIn);
+    const emptyBesideMedian = median(emptyBeside);
+    console.log(`Navigation with a stored session → floating bar visible, ${RUNS} cold loads:`);
+    console.log(`  app:       ${signedIn.map(ms).join(', ')}`);
+    console.log(`  empty app: ${emptyBeside.map(ms).join(', ')} (to its first text)`);
+    console.log(
+      `  median:    app ${ms(signedInMedian)}, empty app ${ms(emptyBesideMedian)}, ` +
+        `ratio ${(signedInMedian / emptyBesideMedian).toFixed(2)}`,
     );
   } finally {
     await browser?.close();
