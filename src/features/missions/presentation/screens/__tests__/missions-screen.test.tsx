@@ -85,6 +85,25 @@ describe('MissionsScreen', () => {
     expect(screen.queryByLabelText('Chargement')).toBeNull();
   });
 
+  it('the quiet reload after a change sends its own request, not one started before it', async () => {
+    // A load that outlasts the quiet period, as on a slow network: its answer predates the offer.
+    let answerFirst!: (missions: Mission[]) => void;
+    mockRepository.getActiveMissions.mockImplementationOnce(
+      () => new Promise((resolve) => (answerFirst = resolve)),
+    );
+    const offered = order([{ id: 'o' }], { id: 'ord_OFFER' });
+    mockRepository.getActiveMissions.mockResolvedValueOnce([offered, starting]);
+    render(<MissionsScreen />);
+    await flush();
+    act(() => DriverRealtimeBus.instance.publish('missions', {}));
+    await advance(800);
+    await flush();
+    expect(mockRepository.getActiveMissions).toHaveBeenCalledTimes(2);
+    await act(async () => answerFirst([starting]));
+    await flush();
+    expect(screen.getByTestId('mission-card-ord_OFFER')).toBeTruthy();
+  });
+
   it('runs the card timer only for a mission under way', async () => {
     mockRepository.getActiveMissions.mockResolvedValue([underWay, starting]);
     const checks = jest.spyOn(locationSource, 'checkPermission');
