@@ -104,6 +104,29 @@ describe('MissionsScreen', () => {
     expect(screen.getByTestId('mission-card-ord_OFFER')).toBeTruthy();
   });
 
+  it('a search typed again does not inherit the failure of its earlier request', async () => {
+    // "B5" is typed, then "B", then "B5" again while the first "B5" request still runs: that
+    // request fails late, the latest one answers.
+    let failFirst!: (error: Error) => void;
+    mockRepository.getMissionHistory
+      .mockImplementationOnce(async () => [])
+      .mockImplementationOnce(() => new Promise((_, reject) => (failFirst = reject)))
+      .mockImplementation(async (search) =>
+        search === 'B5' ? [order([{ id: 'f' }], { id: 'ord_B5FOUND' })] : [],
+      );
+    render(<MissionsScreen />);
+    await flush();
+    fireEvent.press(screen.getAllByText('HISTORIQUE')[0]);
+    await flush();
+    const field = screen.getByLabelText('N° de commande');
+    for (const text of ['B5', 'B', 'B5']) fireEvent.changeText(field, text);
+    await flush();
+    await act(async () => failFirst(new Error('Network Error')));
+    await flush();
+    expect(screen.queryByText('Erreur de chargement')).toBeNull();
+    expect(screen.getByTestId('mission-card-ord_B5FOUND')).toBeTruthy();
+  });
+
   it('runs the card timer only for a mission under way', async () => {
     mockRepository.getActiveMissions.mockResolvedValue([underWay, starting]);
     const checks = jest.spyOn(locationSource, 'checkPermission');
