@@ -125,19 +125,30 @@ declare global {
 
 interface ColdLoad {
   ms: number;
-  /** Paths of the scripts whose request started before "Bienvenue". */
+  /** Paths of the scripts whose request started before the moment measured. */
   scripts: string[];
 }
 
-async function coldLoad(browser: Browser, origin: string): Promise<ColdLoad> {
+/**
+ * A cold load (empty cache, new context) until "Bienvenue", or, with a stored session, until
+ * the floating bar shows.
+ */
+async function coldLoad(
+  browser: Browser,
+  origin: string,
+  session: InjectedSession | null = null,
+): Promise<ColdLoad> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    await context.addInitScript({ content: MARK_BIENVENUE });
+    if (session) await context.addInitScript(session.initScript);
+    await context.addInitScript({ content: session ? MARK_BAR : MARK_BIENVENUE });
     const page = await context.newPage();
     await page.goto(origin, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bienvenueAt != null, null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window.__barAt ?? window.__bienvenueAt) != null, null, {
+      timeout: 30_000,
+    });
     return await page.evaluate(() => {
-      const at = window.__bienvenueAt ?? 0;
+      const at = window.__barAt ?? window.__bienvenueAt ?? 0;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime < at && new URL(e.name).pathname.endsWith('.js'))
@@ -147,6 +158,23 @@ async function coldLoad(browser: Browser, origin: string): Promise<ColdLoad> {
   } finally {
     await context.close();
   }
+}
+
+/** Every script any load fetched, gzipped, with the loads that fetched it; and their total. */
+function scriptSizes(loads: ColdLoad[], outDir: string): { lines: string[]; total: number } {
+  const seen = new Map<string, number>();
+  for (const load of loads)
+    for (const s of new Set(load.scripts)) seen.set(s, (seen.get(s) ?? 0) + 1);
+  let total = 0;
+  const lines: string[] = [];
+  for (const [script, runs] of [...seen].sort()) {
+    const file = path.join(outDir, script);
+    const gzip = fs.existsSync(file) ? zlib.gzipSync(fs.readFileSync(file)).length : 0;
+    total += gzip;
+    const note = runs === loads.length ? '' : ` (in ${runs} of ${loads.length} runs)`;
+    lines.push(`  ${script}: ${kb(gzip)}${note}`);
+  }
+  return { lines, total };
 }
 
 /** Notes the click on "Confirmer" and the first moment the floating bar has a size. */
@@ -172,21 +200,6 @@ async function confirmToHub(browser: Browser, backend: DevBackend): Promise<numb
     await page.getByText('Confirmer', { exact: true }).click();
     await page.waitForFunction(() => window.__barAt != null, null, { timeout: 30_000 });
     return await page.evaluate(() => (window.__barAt ?? 0) - (window.__confirmAt ?? 0));
-  } finally {
-    await context.close();
-  }
-}
-
-/** A cold load (empty cache, new context) with a session already stored → floating bar. */
-async function signedInColdLoad(browser: Browser, session: InjectedSession, origin: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  try {
-    await context.addInitScript(session.initScript);
-    await context.addInitScript({ content: MARK_BAR });
-    const page = await context.newPage();
-    await page.goto(origin, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__barAt != null, null, { timeout: 30_000 });
-    return await page.evaluate(() => window.__barAt ?? 0);
   } finally {
     await context.close();
   }
@@ -223,10 +236,10 @@ async function run(): Promise<void> {
     }
     backend.reset();
     const session = await signedInSession(backend.origin);
-    const signedIn: number[] = [];
+    const signedIn: ColdLoad[] = [];
     const emptyBeside: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      signedIn.push(await signedInColdLoad(browser, session, backend.origin));
+      signedIn.push(await coldLoad(browser, backend.origin, session));
       emptyBeside.push((await coldLoad(browser, emptyServer.origin)).ms);
     }
 
@@ -242,19 +255,9 @@ async function run(): Promise<void> {
       `  ratio:     ${ratio.toFixed(2)} (aim: ≤ ${AIM_RATIO.toFixed(1)}) ${ratio <= AIM_RATIO ? 'ok' : 'MISSED'}`,
     );
 
-    // Every script any run fetched before "Bienvenue", with the runs that fetched it.
-    const seen = new Map<string, number>();
-    for (const load of app)
-      for (const s of new Set(load.scripts)) seen.set(s, (seen.get(s) ?? 0) + 1);
-    let total = 0;
+    const { lines, total } = scriptSizes(app, appOut);
     console.log('JavaScript fetched before "Bienvenue" (gzip):');
-    for (const [script, runs] of [...seen].sort()) {
-      const file = path.join(appOut, script);
-      const gzip = fs.existsSync(file) ? zlib.gzipSync(fs.readFileSync(file)).length : 0;
-      total += gzip;
-      const note = runs === COLD_RUNS ? '' : ` (in ${runs} of ${COLD_RUNS} runs)`;
-      console.log(`  ${script}: ${kb(gzip)}${note}`);
-    }
+    for (const line of lines) console.log(line);
     console.log(
       `  total: ${kb(total)} (aim: ≤ ${kb(AIM_GZIP_BYTES)}) ${total <= AIM_GZIP_BYTES ? 'ok' : 'MISSED'}`,
     );
@@ -270,15 +273,19 @@ async function run(): Promise<void> {
     console.log(
       `  before the split, with the hub of then: ${ms(BEFORE_SPLIT_CONFIRM_MS)} (aim: no slower)`,
     );
-    const signedInMedian = median(signedIn);
+    const signedInMedian = median(signedIn.map((l) => l.ms));
     const emptyBesideMedian = median(emptyBeside);
     console.log(`Navigation with a stored session → floating bar visible, ${RUNS} cold loads:`);
-    console.log(`  app:       ${signedIn.map(ms).join(', ')}`);
+    console.log(`  app:       ${signedIn.map((l) => ms(l.ms)).join(', ')}`);
     console.log(`  empty app: ${emptyBeside.map(ms).join(', ')} (to its first text)`);
     console.log(
       `  median:    app ${ms(signedInMedian)}, empty app ${ms(emptyBesideMedian)}, ` +
         `ratio ${(signedInMedian / emptyBesideMedian).toFixed(2)}`,
     );
+    const signedInScripts = scriptSizes(signedIn, appOut);
+    console.log('JavaScript fetched before the floating bar (gzip):');
+    for (const line of signedInScripts.lines) console.log(line);
+    console.log(`  total: ${kb(signedInScripts.total)}`);
   } finally {
     await browser?.close();
     await backend.close();
