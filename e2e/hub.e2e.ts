@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { dev, launchBrowser, origin, signedInSession } from './browser';
 
 const ACTIVE_ORDER = 'ord_7K2P9QXA';
+const HUB_TABS = ['Carte', 'Missions', 'Revenus', 'Profil'] as const;
 const FIRST_STOP = 'stop_7K2P_p0';
 
 let browser: Browser;
@@ -94,3 +95,41 @@ it('reports a refused arrival with the server’s own text, and nothing is retri
   expect(arrivals).toHaveLength(1);
   await page.getByText('SIGNALER MON ARRIVÉE').waitFor();
 });
+
+const OFFER_ROUNDS = 5;
+
+async function playOffer(): Promise<string> {
+  const res = await fetch(`${origin()}/__dev/missions/offer`, { method: 'POST' });
+  if (!res.ok) throw new Error(`offer failed: ${res.status}`);
+  return String(((await res.json()) as { id: unknown }).id);
+}
+
+const hubTab = (name: string) => page.getByRole('button', { name, exact: true });
+const missionsTab = (name: string) => page.getByRole('tab', { name, exact: true });
+
+it('an offer played while any hub tab is shown is listed under "DISPONIBLE"', async () => {
+  const missed: string[] = [];
+  for (let round = 0; round < OFFER_ROUNDS; round++) {
+    for (const tab of HUB_TABS) {
+      // Every other round the missions page shows another list than the offers when it is left.
+      if (round % 2 === 0) {
+        await hubTab('Missions').click();
+        await missionsTab('EN COURS').click();
+      }
+      await hubTab(tab).click();
+      await page.waitForTimeout(300);
+      const id = await playOffer();
+      // The time a driver takes to look at the message and open the list.
+      await page.waitForTimeout(1200);
+      await hubTab('Missions').click();
+      await missionsTab('DISPONIBLE').click();
+      const card = page.getByTestId('missions-list-available').getByTestId(`mission-card-${id}`);
+      try {
+        await card.waitFor({ timeout: 5000 });
+      } catch {
+        missed.push(`round ${round + 1}, ${tab}: ${id}`);
+      }
+    }
+  }
+  expect(missed).toEqual([]);
+}, 240_000);

@@ -1,5 +1,6 @@
 // The missions tab on the browser build over the stand-in: an 8-character search, a history
-// page after a scroll to the end, and how often the detail map redraws its markers.
+// page after a scroll to the end, the time from a tap on a mission card until its route is on
+// the detail map, and how often the detail map redraws its markers.
 import path from 'node:path';
 
 import { startDevBackend } from '../dev-backend/src/server';
@@ -8,6 +9,44 @@ import { ROOT, exportWeb } from './export-web';
 
 const MARKER_MS = Number(process.env.BENCH_MARKER_MS ?? 60_000);
 const SEARCH = 'HHHHB5A6';
+const ROUTE_RUNS = 5;
+const ROUTE_AIM_MS = 1000;
+/** Where the bench's browser says the device is, as a courier's phone would. */
+const POSITION = { latitude: 5.3456, longitude: -4.0123, accuracy: 10 };
+
+/** Notes the tap on a card and the first frame where the map holds a route line. */
+const MARK_DETAIL_TO_ROUTE = `(() => {
+  window.__cardAt = undefined;
+  window.__routeAt = undefined;
+  // The map shown before the tap (the hub's) is not the detail's.
+  const before = window.__kestranoMap;
+  window.addEventListener('click', () => (window.__cardAt ??= performance.now()), {
+    capture: true,
+    once: true,
+  });
+  const check = () => {
+    const map = window.__kestranoMap;
+    if (map && map !== before && map.lines().length > 0) {
+      window.__routeAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+declare global {
+  interface Window {
+    __cardAt?: number;
+    __routeAt?: number;
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -18,7 +57,11 @@ async function run(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const session = await signedInSession(backend.origin);
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      permissions: ['geolocation'],
+      geolocation: POSITION,
+    });
     await context.addInitScript(session.initScript);
     const page = await context.newPage();
     const dropped: string[] = [];
@@ -80,10 +123,40 @@ async function run(): Promise<void> {
     }
     console.log(`Scroll to the end: ${pageTimes.join('; ')}`);
 
+    // Detail opened → route drawn: each run from the missions list, the detail closed between.
+    await page.getByRole('tab', { name: 'EN COURS' }).click();
+    const routeTimes: number[] = [];
+    const routeFrom = backend.ctx.requests.length;
+    for (let run = 0; run < ROUTE_RUNS; run++) {
+      const card = page.getByTestId('mission-card-ord_7K2P9QXA');
+      await card.waitFor({ timeout: 15_000 });
+      await sleep(500);
+      await page.evaluate(MARK_DETAIL_TO_ROUTE);
+      await card.click();
+      await page.waitForFunction(() => window.__routeAt != null, null, { timeout: 30_000 });
+      routeTimes.push(await page.evaluate(() => (window.__routeAt ?? 0) - (window.__cardAt ?? 0)));
+      if (run < ROUTE_RUNS - 1) {
+        await page
+          .getByRole('button', { name: 'Retour', exact: true })
+          .filter({ visible: true })
+          .click();
+        await page.getByTestId('mission-detail-sheet').waitFor({ state: 'detached' });
+      }
+    }
+    const routeMedian = median(routeTimes);
+    const routeAsks = backend.ctx.requests
+      .slice(routeFrom)
+      .filter((r) => r.path === '/v1/orders/ord_7K2P9QXA/route');
+    const withPosition = routeAsks.filter((r) => r.query.lat !== undefined).length;
+    console.log(
+      `Detail opened → route drawn, ${ROUTE_RUNS} opens: ${routeTimes.map((t) => `${Math.round(t)} ms`).join(', ')}; ` +
+        `median ${Math.round(routeMedian)} ms (aim: ≤ ${ROUTE_AIM_MS} ms) ${routeMedian <= ROUTE_AIM_MS ? 'ok' : 'MISSED'}; ` +
+        `${withPosition} of ${routeAsks.length} route requests carried the position`,
+    );
+
     try {
-      // Detail map: marker redraws (icon swaps, moves, adds, removals) per second.
-      await page.getByRole('tab', { name: 'EN COURS' }).click();
-      await page.getByTestId('mission-card-ord_7K2P9QXA').click();
+      // Detail map (still open from the last run): marker redraws (icon swaps, moves, adds,
+      // removals) per second.
       await page.waitForFunction(() => (window.__kestranoMap?.markers().length ?? 0) > 0, null, {
         timeout: 30_000,
       });

@@ -4,7 +4,9 @@
  *   here from the same node_modules and exported the same way, their medians and ratio;
  * - the gzipped JavaScript the app fetched before "Bienvenue", by file;
  * - "Confirmer" on the code step → the hub's floating bar on screen, for the demo driver, in the
- *   app and in the same code built as one chunk (what the split costs the hub, if anything).
+ *   app and in the same code built as one chunk (what the split costs the hub, if anything);
+ * - cold loads with a stored session (a courier's usual start) → the floating bar on screen,
+ *   beside cold loads of the empty app to its first text.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,7 +15,7 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser, signedInSession, type InjectedSession } from '../e2e/browser';
 import { findChromium } from '../e2e/chromium-path';
 import { ROOT, exportWeb } from './export-web';
 
@@ -83,6 +85,9 @@ function median(values: number[]): number {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
+/** The hub's floating bar: its "Missions" button shows in both of its layouts. */
+const FLOATING_BAR = '[role="button"][aria-label="Missions"]';
+
 /** Notes in the page when a text first appears, so no polling delay is counted. */
 const MARK_BIENVENUE = `(() => {
   const check = () => {
@@ -96,6 +101,20 @@ const MARK_BIENVENUE = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
+/** Notes the first moment the floating bar has a size. */
+const MARK_BAR = `(() => {
+  const check = () => {
+    if (window.__barAt != null) return;
+    const bar = document.querySelector('${FLOATING_BAR}');
+    if (bar && bar.getBoundingClientRect().width > 0) {
+      window.__barAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
 declare global {
   interface Window {
     __bienvenueAt?: number;
@@ -106,19 +125,30 @@ declare global {
 
 interface ColdLoad {
   ms: number;
-  /** Paths of the scripts whose request started before "Bienvenue". */
+  /** Paths of the scripts whose request started before the moment measured. */
   scripts: string[];
 }
 
-async function coldLoad(browser: Browser, origin: string): Promise<ColdLoad> {
+/**
+ * A cold load (empty cache, new context) until "Bienvenue", or, with a stored session, until
+ * the floating bar shows.
+ */
+async function coldLoad(
+  browser: Browser,
+  origin: string,
+  session: InjectedSession | null = null,
+): Promise<ColdLoad> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    await context.addInitScript({ content: MARK_BIENVENUE });
+    if (session) await context.addInitScript(session.initScript);
+    await context.addInitScript({ content: session ? MARK_BAR : MARK_BIENVENUE });
     const page = await context.newPage();
     await page.goto(origin, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bienvenueAt != null, null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window.__barAt ?? window.__bienvenueAt) != null, null, {
+      timeout: 30_000,
+    });
     return await page.evaluate(() => {
-      const at = window.__bienvenueAt ?? 0;
+      const at = window.__barAt ?? window.__bienvenueAt ?? 0;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime < at && new URL(e.name).pathname.endsWith('.js'))
@@ -130,23 +160,27 @@ async function coldLoad(browser: Browser, origin: string): Promise<ColdLoad> {
   }
 }
 
-/** The hub's floating bar: its "Missions" button shows in both of its layouts. */
-const FLOATING_BAR = '[role="button"][aria-label="Missions"]';
+/** Every script any load fetched, gzipped, with the loads that fetched it; and their total. */
+function scriptSizes(loads: ColdLoad[], outDir: string): { lines: string[]; total: number } {
+  const seen = new Map<string, number>();
+  for (const load of loads)
+    for (const s of new Set(load.scripts)) seen.set(s, (seen.get(s) ?? 0) + 1);
+  let total = 0;
+  const lines: string[] = [];
+  for (const [script, runs] of [...seen].sort()) {
+    const file = path.join(outDir, script);
+    const gzip = fs.existsSync(file) ? zlib.gzipSync(fs.readFileSync(file)).length : 0;
+    total += gzip;
+    const note = runs === loads.length ? '' : ` (in ${runs} of ${loads.length} runs)`;
+    lines.push(`  ${script}: ${kb(gzip)}${note}`);
+  }
+  return { lines, total };
+}
 
 /** Notes the click on "Confirmer" and the first moment the floating bar has a size. */
-const MARK_CONFIRM_TO_BAR = `(() => {
+const MARK_CONFIRM_TO_BAR = `
   window.addEventListener('click', () => (window.__confirmAt ??= performance.now()), { capture: true });
-  const check = () => {
-    if (window.__barAt != null) return;
-    const bar = document.querySelector('${FLOATING_BAR}');
-    if (bar && bar.getBoundingClientRect().width > 0) {
-      window.__barAt = performance.now();
-      observer.disconnect();
-    }
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-})();`;
+  ${MARK_BAR}`;
 
 async function confirmToHub(browser: Browser, backend: DevBackend): Promise<number> {
   backend.reset();
@@ -200,6 +234,14 @@ async function run(): Promise<void> {
       confirm.push(await confirmToHub(browser, backend));
       confirmOneChunk.push(await confirmToHub(browser, oneChunkServer));
     }
+    backend.reset();
+    const session = await signedInSession(backend.origin);
+    const signedIn: ColdLoad[] = [];
+    const emptyBeside: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      signedIn.push(await coldLoad(browser, backend.origin, session));
+      emptyBeside.push((await coldLoad(browser, emptyServer.origin)).ms);
+    }
 
     const appMedian = median(app.map((l) => l.ms));
     const emptyMedian = median(empty.map((l) => l.ms));
@@ -213,19 +255,9 @@ async function run(): Promise<void> {
       `  ratio:     ${ratio.toFixed(2)} (aim: ≤ ${AIM_RATIO.toFixed(1)}) ${ratio <= AIM_RATIO ? 'ok' : 'MISSED'}`,
     );
 
-    // Every script any run fetched before "Bienvenue", with the runs that fetched it.
-    const seen = new Map<string, number>();
-    for (const load of app)
-      for (const s of new Set(load.scripts)) seen.set(s, (seen.get(s) ?? 0) + 1);
-    let total = 0;
+    const { lines, total } = scriptSizes(app, appOut);
     console.log('JavaScript fetched before "Bienvenue" (gzip):');
-    for (const [script, runs] of [...seen].sort()) {
-      const file = path.join(appOut, script);
-      const gzip = fs.existsSync(file) ? zlib.gzipSync(fs.readFileSync(file)).length : 0;
-      total += gzip;
-      const note = runs === COLD_RUNS ? '' : ` (in ${runs} of ${COLD_RUNS} runs)`;
-      console.log(`  ${script}: ${kb(gzip)}${note}`);
-    }
+    for (const line of lines) console.log(line);
     console.log(
       `  total: ${kb(total)} (aim: ≤ ${kb(AIM_GZIP_BYTES)}) ${total <= AIM_GZIP_BYTES ? 'ok' : 'MISSED'}`,
     );
@@ -241,6 +273,19 @@ async function run(): Promise<void> {
     console.log(
       `  before the split, with the hub of then: ${ms(BEFORE_SPLIT_CONFIRM_MS)} (aim: no slower)`,
     );
+    const signedInMedian = median(signedIn.map((l) => l.ms));
+    const emptyBesideMedian = median(emptyBeside);
+    console.log(`Navigation with a stored session → floating bar visible, ${RUNS} cold loads:`);
+    console.log(`  app:       ${signedIn.map((l) => ms(l.ms)).join(', ')}`);
+    console.log(`  empty app: ${emptyBeside.map(ms).join(', ')} (to its first text)`);
+    console.log(
+      `  median:    app ${ms(signedInMedian)}, empty app ${ms(emptyBesideMedian)}, ` +
+        `ratio ${(signedInMedian / emptyBesideMedian).toFixed(2)}`,
+    );
+    const signedInScripts = scriptSizes(signedIn, appOut);
+    console.log('JavaScript fetched before the floating bar (gzip):');
+    for (const line of signedInScripts.lines) console.log(line);
+    console.log(`  total: ${kb(signedInScripts.total)}`);
   } finally {
     await browser?.close();
     await backend.close();

@@ -7,6 +7,8 @@ async function run(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const origin = `http://127.0.0.1:${port}`;
   const outDir = path.join(ROOT, 'dist');
+  // The export is silent for half a minute: say so, or the terminal looks stuck.
+  console.log(`Building the browser build for ${origin} (about 30 s)…`);
   exportWeb(origin, outDir);
   const backend = await startDevBackend({ port, staticDir: outDir, verbose: true });
   console.log('');

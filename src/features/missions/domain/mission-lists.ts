@@ -50,6 +50,11 @@ export interface MissionListsState {
   readonly active: MissionTabState;
   readonly available: MissionTabState;
   readonly history: HistoryTabState;
+  /**
+   * Tabs not reloaded since the last realtime change: the quiet reload only reaches the tab
+   * shown, so the others reload when next shown, also when they hold missions.
+   */
+  readonly outdated: readonly MissionTab[];
   readonly nextSeq: number;
 }
 
@@ -87,7 +92,11 @@ function startLoad(
     search: tab === 'history' ? searchOf(s.filters) : null,
     seq,
   };
-  let next: MissionListsState = { ...s, nextSeq: seq + 1 };
+  let next: MissionListsState = {
+    ...s,
+    nextSeq: seq + 1,
+    outdated: s.outdated.filter((t) => t !== tab),
+  };
   if (tab === 'history') {
     // A page in flight belongs to the list this load replaces.
     const base: HistoryTabState = { ...s.history, loadSeq: seq, pageSeq: null, loadingMore: false };
@@ -128,17 +137,22 @@ export function initialMissionLists(filters: MissionFilters = {}): MissionListsS
     active: freshTab,
     available: freshTab,
     history: { ...freshTab, page: 1, hasMore: true, loadingMore: false, pageSeq: null },
+    outdated: [],
     nextSeq: 1,
   };
   return startLoad(state, 'active', 'full');
 }
 
-/** A tab shown with an empty list loads again, also when its last answer was empty. */
+/**
+ * A tab shown with an empty list loads again, also when its last answer was empty; one whose
+ * list predates a realtime change reloads quietly.
+ */
 export function selectTab(s: MissionListsState, tab: MissionTab): MissionListsStep {
   if (tab === s.selectedTab) return { state: s, requests: [] };
   const shown = { ...s, selectedTab: tab };
-  if (tabOf(s, tab).missions.length > 0) return { state: shown, requests: [] };
-  return startLoad(shown, tab, 'full');
+  if (tabOf(s, tab).missions.length === 0) return startLoad(shown, tab, 'full');
+  if (s.outdated.includes(tab)) return silentRefresh(shown);
+  return { state: shown, requests: [] };
 }
 
 /** Pull to refresh and "RÉESSAYER". */
@@ -192,6 +206,11 @@ export function historyScrolled(
 export function silentRefresh(s: MissionListsState): MissionListsStep {
   const tab = s.selectedTab;
   return startLoad(s, tab, tabOf(s, tab).loading ? 'full' : 'silent');
+}
+
+/** A "missions" change after the quiet period: the tab shown reloads, the others later. */
+export function refreshOnMissionsEvent(s: MissionListsState): MissionListsStep {
+  return silentRefresh({ ...s, outdated: MISSION_TABS });
 }
 
 /** The detail screen closed with true: every tab reloads and the first one shows. */

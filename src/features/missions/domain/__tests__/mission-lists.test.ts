@@ -5,6 +5,7 @@ import {
   loadFailed,
   loadSucceeded,
   missionChanged,
+  refreshOnMissionsEvent,
   refreshTab,
   searchChanged,
   selectTab,
@@ -55,6 +56,38 @@ describe('start and tab selection', () => {
     expect(selectTab(s, 'available').requests).toHaveLength(1);
     s = selectTab(s, 'available').state;
     expect(selectTab(s, 'active').requests).toHaveLength(0);
+  });
+});
+
+describe('a realtime change of the missions', () => {
+  /** Active shown with 2, available and history loaded with 1 each. */
+  function allLoaded(): MissionListsState {
+    let s = answer(initialMissionLists(), 2);
+    s = answer(selectTab(s, 'available'), 1, 'a');
+    s = answer(selectTab(s, 'history'), 1, 'h');
+    return selectTab(s, 'active').state;
+  }
+
+  it('reloads the tab shown quietly, and each other tab quietly when next shown, once', () => {
+    const event = refreshOnMissionsEvent(allLoaded());
+    expect(event.requests).toEqual([expect.objectContaining({ tab: 'active', kind: 'silent' })]);
+    let s = answer(event, 2);
+    for (const tab of ['available', 'history'] as const) {
+      const shown = selectTab(s, tab);
+      expect(shown.requests).toEqual([expect.objectContaining({ tab, kind: 'silent' })]);
+      // The list stays on screen while it reloads.
+      expect(shown.state[tab]).toMatchObject({ loading: false, missions: [expect.anything()] });
+      s = answer(shown, 2, `${tab}-new`);
+      expect(s[tab].missions.map((m) => m.id)).toEqual([`${tab}-new0`, `${tab}-new1`]);
+      s = selectTab(s, 'active').state;
+      expect(selectTab(s, tab).requests).toEqual([]);
+    }
+  });
+
+  it('a tab reloaded meanwhile by its own load is not reloaded again', () => {
+    let s = answer(refreshOnMissionsEvent(allLoaded()), 2);
+    s = answer(refreshTab(s, 'available'), 3);
+    expect(selectTab(s, 'available').requests).toEqual([]);
   });
 });
 

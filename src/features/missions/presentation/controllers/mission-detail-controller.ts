@@ -49,7 +49,11 @@ export interface MissionDetailDeps {
   repository: DetailRepository;
   location: Pick<
     LocationSource,
-    'checkPermission' | 'requestPermission' | 'getCurrentPosition' | 'watchPosition'
+    | 'checkPermission'
+    | 'requestPermission'
+    | 'getCurrentPosition'
+    | 'getLastKnownPosition'
+    | 'watchPosition'
   >;
   /** Draws the views after the current frame; one entry per view, null for a failed capture. */
   generateBitmaps(views: MarkerView[]): Promise<(MapMarkerIcon | null)[]>;
@@ -202,36 +206,45 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
 
   /* ---------- data ---------- */
 
-  /** Markers for the mission shown, then its route; the latest started load draws the lines. */
+  /**
+   * Markers for the mission shown and its route, side by side: drawing the marker bitmaps takes
+   * seconds in the browser and the route needs none of them. The latest started load draws the
+   * lines.
+   */
   async initMapData(force = false): Promise<LoadOutcome> {
     const seq = ++this.routeSeq;
     this.runningLoads++;
     this.syncLoading();
     try {
       await this.askPermission();
-      await this.prepareMarkers();
-      if (this.disposed) return { ok: true };
-      await this.locateForRoute();
-      if (this.disposed) return { ok: true };
-      const position = this.state.driverPosition;
-      try {
-        const route = await this.deps.repository.getRoute(this.mission.id, {
-          force,
-          includeNavTrace: true,
-          lat: position?.latitude ?? null,
-          lng: position?.longitude ?? null,
-        });
-        if (!this.disposed && seq === this.routeSeq) {
-          this.set({ lines: detailRouteLines(route, this.state.layers) });
-        }
-        return { ok: true };
-      } catch (error) {
-        logger.debug(`Failed to load route: ${errorText(error)}`);
-        return { ok: false, error };
-      }
+      const markers = this.prepareMarkers();
+      const route = this.loadRoute(seq, force);
+      const [, outcome] = await Promise.all([markers, route]);
+      return outcome;
     } finally {
       this.runningLoads--;
       this.syncLoading();
+    }
+  }
+
+  private async loadRoute(seq: number, force: boolean): Promise<LoadOutcome> {
+    await this.locateForRoute();
+    if (this.disposed) return { ok: true };
+    const position = this.state.driverPosition;
+    try {
+      const route = await this.deps.repository.getRoute(this.mission.id, {
+        force,
+        includeNavTrace: true,
+        lat: position?.latitude ?? null,
+        lng: position?.longitude ?? null,
+      });
+      if (!this.disposed && seq === this.routeSeq) {
+        this.set({ lines: detailRouteLines(route, this.state.layers) });
+      }
+      return { ok: true };
+    } catch (error) {
+      logger.debug(`Failed to load route: ${errorText(error)}`);
+      return { ok: false, error };
     }
   }
 
@@ -245,15 +258,32 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
     }
   }
 
+  /**
+   * A position the stream or the device already holds is used at once (the stream renews it
+   * each second); only without one is a fresh fix waited for, up to 3 s.
+   */
   private async locateForRoute(): Promise<void> {
+    if (this.state.driverPosition) return;
     try {
-      const fix = await this.deps.location.getCurrentPosition(ROUTE_POSITION_TIMEOUT_MS);
+      const fix =
+        (await this.lastKnownPosition()) ??
+        (await this.deps.location.getCurrentPosition(ROUTE_POSITION_TIMEOUT_MS));
       if (!fix) throw new Error('Aucune position dans le délai');
-      if (!this.disposed) {
+      // A fix from the stream that came meanwhile is newer.
+      if (!this.disposed && !this.state.driverPosition) {
         this.set({ driverPosition: { latitude: fix.latitude, longitude: fix.longitude } });
       }
     } catch (error) {
       logger.debug(`Failed to get current position for route: ${errorText(error)}`);
+    }
+  }
+
+  private async lastKnownPosition() {
+    try {
+      return await this.deps.location.getLastKnownPosition();
+    } catch (error) {
+      logger.debug(`No last known position: ${errorText(error)}`);
+      return null;
     }
   }
 

@@ -18,7 +18,6 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
 import { useRefreshTopic } from '@/core/services/use-refresh-topic';
-import { queryClient } from '@/core/providers/query-client';
 import { AppColors } from '@/core/theme/app-theme';
 
 import type { Mission } from '../../data/models/mission';
@@ -28,20 +27,15 @@ import {
   filterSheetClosed,
   historyScrolled,
   missionChanged,
+  refreshOnMissionsEvent,
   refreshTab,
   searchChanged,
   selectTab,
-  silentRefresh,
   type MissionTab,
   type MissionTabState,
 } from '../../domain/mission-lists';
 import { useMissionLists, type MissionListFetch } from '../hooks/use-mission-lists';
-import {
-  activeMissionsQuery,
-  missionHistoryQuery,
-  newMissionRepository,
-  pendingMissionsQuery,
-} from '../providers/mission-queries';
+import { newMissionRepository } from '../providers/mission-queries';
 import { MissionCard } from '../widgets/mission-card';
 import { MissionFilterPopup } from '../widgets/mission-filter-popup';
 import {
@@ -157,17 +151,20 @@ function MissionList({
   );
 }
 
-/** One list load through the query client (a running fetch of the same key is shared). */
+/**
+ * One list load, with a request of its own: a reload after a realtime change must not join a
+ * request sent before the change (the query client would share it), or an offer stays unseen.
+ * Overlapping loads settle on the latest started one.
+ */
 const fetchList: MissionListFetch = (request) => {
+  const repository = newMissionRepository();
   switch (request.tab) {
     case 'active':
-      return queryClient.fetchQuery(activeMissionsQuery(newMissionRepository));
+      return repository.getActiveMissions();
     case 'available':
-      return queryClient.fetchQuery(pendingMissionsQuery(newMissionRepository));
+      return repository.getPendingMissions();
     default:
-      return queryClient.fetchQuery(
-        missionHistoryQuery(request.search, request.page, newMissionRepository),
-      );
+      return repository.getMissionHistory(request.search, request.page);
   }
 };
 
@@ -178,7 +175,7 @@ export function MissionsScreen() {
   const index = MISSION_TABS.indexOf(state.selectedTab);
   const sheet = useRef<{ close(): void } | null>(null);
 
-  useRefreshTopic('missions', () => dispatch(silentRefresh), { quietMs: QUIET_MS });
+  useRefreshTopic('missions', () => dispatch(refreshOnMissionsEvent), { quietMs: QUIET_MS });
 
   useEffect(
     () => () => {

@@ -66,6 +66,8 @@ function harness(mission: Mission = missionOf()) {
   const calls: string[] = [];
   const intervals: (() => void)[] = [];
   let route: () => Promise<RouteMap> = async () => ROUTE;
+  let bitmaps = async (views: MarkerView[]) =>
+    views.map((v, i): MapMarkerIcon => ({ uri: `data:${v.kind}-${i}`, width: 1, height: 1 }));
   let missionAnswer: () => Promise<Mission> = async () => mission;
   const decisions: Record<string, () => Promise<void>> = {};
   const stopScreens: {
@@ -101,13 +103,9 @@ function harness(mission: Mission = missionOf()) {
         finishMission: decision('finish'),
       },
       location,
-      generateBitmaps: async (views) => {
+      generateBitmaps: (views) => {
         captures.push(views);
-        return views.map((v, i): MapMarkerIcon => ({
-          uri: `data:${v.kind}-${i}`,
-          width: 1,
-          height: 1,
-        }));
+        return bitmaps(views);
       },
       showSnackBar: (r) => snacks.push(r),
       openStopScreen: (stop, _missionId, withMission, onUpdate) => {
@@ -167,6 +165,9 @@ function harness(mission: Mission = missionOf()) {
     setRoute: (answer: () => Promise<RouteMap>) => {
       route = answer;
     },
+    setBitmaps: (draw: typeof bitmaps) => {
+      bitmaps = draw;
+    },
     setMissionAnswer: (answer: () => Promise<Mission>) => {
       missionAnswer = answer;
     },
@@ -209,6 +210,34 @@ describe('creation and route query', () => {
     logs.stop();
     expect(none.routeCalls[0]).toMatchObject({ lat: null, lng: null });
     expect(logs.lines).toContain('Failed to get current position for route: timeout');
+  });
+
+  it('draws the route while the bitmaps are still drawing, from a position already held', async () => {
+    // A fresh fix that never comes in time and bitmaps that take seconds, as in the browser.
+    const cases = [
+      { name: 'the device keeps one', lastKnown: fix(5.34, -4.02), streamed: null },
+      { name: 'the stream gave one first', lastKnown: fix(1, 1), streamed: fix(5.34, -4.02) },
+    ];
+    for (const { name, lastKnown, streamed } of cases) {
+      const h = harness();
+      const drawing = deferred<MapMarkerIcon[]>();
+      h.setBitmaps(() => drawing.promise);
+      h.location.getCurrentPosition = () => new Promise(() => {});
+      h.location.lastKnownPosition = lastKnown;
+      h.controller.start();
+      if (streamed) h.location.emitWatch(streamed);
+      await settle();
+      expect({ name, route: h.routeCalls }).toEqual({
+        name,
+        route: [{ force: false, includeNavTrace: true, lat: 5.34, lng: -4.02 }],
+      });
+      expect(h.controller.getState().lines.map((l) => l.id)).toContain('estimated_route');
+      expect(h.controller.getMarkers()).toEqual([]);
+      expect(h.controller.getState().mapLoading).toBe(true);
+      drawing.resolve([]);
+      await settle();
+      h.controller.dispose();
+    }
   });
 
   it('asks for the permission when denied, and goes on whatever the answer', async () => {

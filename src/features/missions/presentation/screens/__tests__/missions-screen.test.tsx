@@ -85,6 +85,48 @@ describe('MissionsScreen', () => {
     expect(screen.queryByLabelText('Chargement')).toBeNull();
   });
 
+  it('the quiet reload after a change sends its own request, not one started before it', async () => {
+    // A load that outlasts the quiet period, as on a slow network: its answer predates the offer.
+    let answerFirst!: (missions: Mission[]) => void;
+    mockRepository.getActiveMissions.mockImplementationOnce(
+      () => new Promise((resolve) => (answerFirst = resolve)),
+    );
+    const offered = order([{ id: 'o' }], { id: 'ord_OFFER' });
+    mockRepository.getActiveMissions.mockResolvedValueOnce([offered, starting]);
+    render(<MissionsScreen />);
+    await flush();
+    act(() => DriverRealtimeBus.instance.publish('missions', {}));
+    await advance(800);
+    await flush();
+    expect(mockRepository.getActiveMissions).toHaveBeenCalledTimes(2);
+    await act(async () => answerFirst([starting]));
+    await flush();
+    expect(screen.getByTestId('mission-card-ord_OFFER')).toBeTruthy();
+  });
+
+  it('a search typed again does not inherit the failure of its earlier request', async () => {
+    // "B5" is typed, then "B", then "B5" again while the first "B5" request still runs: that
+    // request fails late, the latest one answers.
+    let failFirst!: (error: Error) => void;
+    mockRepository.getMissionHistory
+      .mockImplementationOnce(async () => [])
+      .mockImplementationOnce(() => new Promise((_, reject) => (failFirst = reject)))
+      .mockImplementation(async (search) =>
+        search === 'B5' ? [order([{ id: 'f' }], { id: 'ord_B5FOUND' })] : [],
+      );
+    render(<MissionsScreen />);
+    await flush();
+    fireEvent.press(screen.getAllByText('HISTORIQUE')[0]);
+    await flush();
+    const field = screen.getByLabelText('N° de commande');
+    for (const text of ['B5', 'B', 'B5']) fireEvent.changeText(field, text);
+    await flush();
+    await act(async () => failFirst(new Error('Network Error')));
+    await flush();
+    expect(screen.queryByText('Erreur de chargement')).toBeNull();
+    expect(screen.getByTestId('mission-card-ord_B5FOUND')).toBeTruthy();
+  });
+
   it('runs the card timer only for a mission under way', async () => {
     mockRepository.getActiveMissions.mockResolvedValue([underWay, starting]);
     const checks = jest.spyOn(locationSource, 'checkPermission');
