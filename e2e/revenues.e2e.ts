@@ -150,7 +150,10 @@ it('shows the chart’s day labels whole at 412 px, for 7, 15 and 30 days', asyn
       return [...chart.querySelectorAll('div')]
         .filter((el) => el.children.length === 0 && /^\d\d\/\d\d$/.test(el.textContent ?? ''))
         .map((el) => {
-          const r = el.getBoundingClientRect();
+          // The glyphs' box, not the element's (a label is wider than its text).
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
           return {
             text: el.textContent,
             cut: el.scrollWidth > el.clientWidth + 0.5,
@@ -190,6 +193,33 @@ it('tops up through the checkout page in a new tab', async () => {
   await checkout.getByRole('button').first().click();
   await checkout.getByText(/Paiement confirmé/).waitFor();
   await checkout.close();
+});
+
+it('reports a checkout tab the browser blocked, and opens no tab', async () => {
+  // Chromium lets a click open a tab for 5 s; a deposit answering later opens a popup, blocked.
+  const blocking = await launchBrowser({ blockPopups: true });
+  try {
+    const session = await signedInSession(origin());
+    const blocked = await blocking.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'fr-FR',
+    });
+    await blocked.addInitScript(session.initScript);
+    const tab = await blocked.newPage();
+    await tab.goto(origin());
+    await tab.getByRole('button', { name: 'Revenus' }).click();
+    await tab.getByRole('button', { name: 'Portefeuille Koffi Yao' }).click();
+    await tab.getByText('Solde Disponible').waitFor();
+    await dev.script({ method: 'POST', path: `${PAY}/deposit`, delayMs: 6000 });
+    await tab.getByTestId('wallet-action-Recharger').click();
+    await tab.getByTestId('wallet-action-amount').fill('20000');
+    await tab.getByTestId('wallet-action-confirm').click();
+    await tab.getByText("Impossible d'ouvrir le lien de paiement").waitFor({ timeout: 15_000 });
+    expect(blocked.pages()).toHaveLength(1);
+    expect(await tab.getByText('Redirection vers Wave...').count()).toBe(0);
+  } finally {
+    await blocking.close();
+  }
 });
 
 it('sends 10000 to 0700000000 with the fee named', async () => {
