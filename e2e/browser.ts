@@ -14,12 +14,10 @@ export const origin = (): string => {
   return value;
 };
 
-/** `blockPopups`: Chromium's own popup blocker on (Playwright turns it off by default). */
-export async function launchBrowser({ blockPopups = false } = {}): Promise<Browser> {
+export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
     headless: true,
-    ...(blockPopups ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -196,29 +196,32 @@ it('tops up through the checkout page in a new tab', async () => {
 });
 
 it('reports a checkout tab the browser blocked, and opens no tab', async () => {
-  // Chromium lets a click open a tab for 5 s; a deposit answering later opens a popup, blocked.
-  const blocking = await launchBrowser({ blockPopups: true });
+  // The app in a frame sandboxed without "allow-popups": the browser itself refuses the tab.
+  const session = await signedInSession(origin());
+  const blocked = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'fr-FR',
+  });
   try {
-    const session = await signedInSession(origin());
-    const blocked = await blocking.newContext({
-      viewport: { width: 412, height: 860 },
-      locale: 'fr-FR',
-    });
     await blocked.addInitScript(session.initScript);
-    const tab = await blocked.newPage();
-    await tab.goto(origin());
-    await tab.getByRole('button', { name: 'Revenus' }).click();
-    await tab.getByRole('button', { name: 'Portefeuille Koffi Yao' }).click();
-    await tab.getByText('Solde Disponible').waitFor();
-    await dev.script({ method: 'POST', path: `${PAY}/deposit`, delayMs: 6000 });
-    await tab.getByTestId('wallet-action-Recharger').click();
-    await tab.getByTestId('wallet-action-amount').fill('20000');
-    await tab.getByTestId('wallet-action-confirm').click();
-    await tab.getByText("Impossible d'ouvrir le lien de paiement").waitFor({ timeout: 15_000 });
+    const host = await blocked.newPage();
+    await host.goto(`${origin()}/__blank__`).catch(() => undefined);
+    await host.setContent(
+      `<iframe sandbox="allow-scripts allow-same-origin allow-forms" src="${origin()}"
+        style="border:0;width:100vw;height:100vh"></iframe>`,
+    );
+    const app = host.frameLocator('iframe');
+    await app.getByRole('button', { name: 'Revenus' }).click();
+    await app.getByRole('button', { name: 'Portefeuille Koffi Yao' }).click();
+    await app.getByText('Solde Disponible').waitFor();
+    await app.getByTestId('wallet-action-Recharger').click();
+    await app.getByTestId('wallet-action-amount').fill('20000');
+    await app.getByTestId('wallet-action-confirm').click();
+    await app.getByText("Impossible d'ouvrir le lien de paiement").waitFor();
     expect(blocked.pages()).toHaveLength(1);
-    expect(await tab.getByText('Redirection vers Wave...').count()).toBe(0);
+    expect(await app.getByText('Redirection vers Wave...').count()).toBe(0);
   } finally {
-    await blocking.close();
+    await blocked.close();
   }
 });
 
