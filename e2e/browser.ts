@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium } from './chromium-path';
 
@@ -205,4 +211,13 @@ export async function waitForShownText(page: Page, text: string): Promise<void> 
       ),
     text,
   );
+}
+
+/** Whether `inner` is drawn inside the box of `outer` (a scroller's visible part, say). */
+export async function withinBox(inner: Locator, outer: Locator): Promise<boolean> {
+  const [a, b] = [await inner.boundingBox(), await outer.boundingBox()];
+  if (!a || !b) return false;
+  const inside = (from: number, size: number, start: number, length: number) =>
+    from >= start - 0.5 && from + size <= start + length + 0.5;
+  return inside(a.y, a.height, b.y, b.height) && inside(a.x, a.width, b.x, b.width);
 }

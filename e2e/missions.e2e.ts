@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { dev, launchBrowser, origin, signedInSession, type InjectedSession } from './browser';
+import {
+  dev,
+  launchBrowser,
+  origin,
+  signedInSession,
+  withinBox,
+  type InjectedSession,
+} from './browser';
 
 const POSITION = { latitude: 5.3456, longitude: -4.0123, accuracy: 10 };
 
@@ -79,8 +86,9 @@ async function api(session: InjectedSession, method: string, path: string): Prom
 describe('the history tab', () => {
   let context: BrowserContext;
   let page: Page;
+  let session: InjectedSession;
   beforeAll(async () => {
-    ({ context, page } = await openApp());
+    ({ context, page, session } = await openApp());
     await page.getByRole('tab', { name: 'HISTORIQUE' }).click();
     await cards(page, 'history').first().waitFor();
   });
@@ -103,6 +111,30 @@ describe('the history tab', () => {
       await page.waitForTimeout(200);
     }
     expect(await asked()).toEqual([1, 2, 3]);
+  });
+
+  it('draws the list to its end: the oldest of the 48 orders with its pay', async () => {
+    const res = await api(session, 'GET', '/v1/missions?filter=history&page=3');
+    const { data } = (await res.json()) as {
+      data: { id: string; pricingData: { driverRemuneration: number } }[];
+    };
+    const oldest = data[data.length - 1];
+    const card = page.getByTestId(`mission-card-${oldest.id}`);
+    const list = page.getByTestId('missions-list-history');
+    const started = Date.now();
+    // While anything on screen loops an animation, the list must still draw its next rows.
+    while (!(await card.isVisible())) {
+      if (Date.now() - started > 20_000) {
+        throw new Error(`${await cards(page, 'history').count()} cards drawn of 48`);
+      }
+      await list.hover();
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(200);
+    }
+    await card.scrollIntoViewIfNeeded();
+    expect(await withinBox(card, list)).toBe(true);
+    expect(await card.innerText()).toContain(`${oldest.pricingData.driverRemuneration} F CFA`);
+    expect(await cards(page, 'history').count()).toBeGreaterThan(10);
   });
 
   it('searches at each keystroke and shows the one matching order', async () => {

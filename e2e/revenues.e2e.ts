@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { dev, launchBrowser, origin, signedInSession } from './browser';
+import { dev, launchBrowser, origin, signedInSession, withinBox } from './browser';
 
 const PAY = '/v1/driver/payments';
 const DRIVER_WALLET = 'wal_drv01_pro';
@@ -140,6 +140,36 @@ it('keeps "30 jours" across openings and pages the operations to their end', asy
   expect(await page.getByTestId('wallet-operation-row').count()).toBe(20);
 });
 
+it('shows the chart’s day labels whole at 412 px, for 7, 15 and 30 days', async () => {
+  for (const days of [15, 30, 7]) {
+    await page.getByTestId(`period-${days}`).click();
+    await page.getByText(`Évolution (${days} j)`).waitFor();
+    await page.waitForTimeout(600);
+    const labels = await page.getByTestId('wallet-chart').evaluate((chart) => {
+      const box = chart.getBoundingClientRect();
+      return [...chart.querySelectorAll('div')]
+        .filter((el) => el.children.length === 0 && /^\d\d\/\d\d$/.test(el.textContent ?? ''))
+        .map((el) => {
+          // The glyphs' box, not the element's (a label is wider than its text).
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          return {
+            text: el.textContent,
+            cut: el.scrollWidth > el.clientWidth + 0.5,
+            inside: r.left >= box.left - 0.5 && r.right <= box.right + 0.5,
+            left: r.left,
+            right: r.right,
+          };
+        });
+    });
+    expect(labels.length).toBeGreaterThanOrEqual(Math.min(days, 5));
+    expect(labels.filter((l) => l.cut || !l.inside)).toEqual([]);
+    const sorted = [...labels].sort((a, b) => a.left - b.left);
+    sorted.slice(1).forEach((l, i) => expect(l.left).toBeGreaterThanOrEqual(sorted[i].right));
+  }
+});
+
 it('withdraws 5000 with its fee previewed, in one payout, the balance down 5050', async () => {
   await page.getByTestId('wallet-action-Retirer').click();
   await page.getByTestId('wallet-action-amount').fill('5000');
@@ -163,6 +193,36 @@ it('tops up through the checkout page in a new tab', async () => {
   await checkout.getByRole('button').first().click();
   await checkout.getByText(/Paiement confirmé/).waitFor();
   await checkout.close();
+});
+
+it('reports a checkout tab the browser blocked, and opens no tab', async () => {
+  // The app in a frame sandboxed without "allow-popups": the browser itself refuses the tab.
+  const session = await signedInSession(origin());
+  const blocked = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'fr-FR',
+  });
+  try {
+    await blocked.addInitScript(session.initScript);
+    const host = await blocked.newPage();
+    await host.goto(`${origin()}/__blank__`).catch(() => undefined);
+    await host.setContent(
+      `<iframe sandbox="allow-scripts allow-same-origin allow-forms" src="${origin()}"
+        style="border:0;width:100vw;height:100vh"></iframe>`,
+    );
+    const app = host.frameLocator('iframe');
+    await app.getByRole('button', { name: 'Revenus' }).click();
+    await app.getByRole('button', { name: 'Portefeuille Koffi Yao' }).click();
+    await app.getByText('Solde Disponible').waitFor();
+    await app.getByTestId('wallet-action-Recharger').click();
+    await app.getByTestId('wallet-action-amount').fill('20000');
+    await app.getByTestId('wallet-action-confirm').click();
+    await app.getByText("Impossible d'ouvrir le lien de paiement").waitFor();
+    expect(blocked.pages()).toHaveLength(1);
+    expect(await app.getByText('Redirection vers Wave...').count()).toBe(0);
+  } finally {
+    await blocked.close();
+  }
 });
 
 it('sends 10000 to 0700000000 with the fee named', async () => {
@@ -241,4 +301,45 @@ it('lists the debts and recharges a wallet from them', async () => {
   await page.getByRole('button', { name: 'Recharger Koffi Yao' }).click();
   await page.getByText('Recharger le compte').waitFor();
   await page.getByText('Koffi Yao (Pro)').first().waitFor();
+});
+
+it('draws the long history to its last transaction', async () => {
+  await dev.reset('long-history');
+  const session = await signedInSession(origin());
+  const long = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
+  try {
+    await long.addInitScript(session.initScript);
+    const tab = await long.newPage();
+    await tab.goto(origin());
+    await tab.getByRole('button', { name: 'Revenus' }).click();
+    await tab.getByTestId('total-balance').waitFor();
+    const headers = { Authorization: `Bearer ${session.token}` };
+    const first = await fetch(`${origin()}${PAY}/transactions?page=1&limit=1`, { headers });
+    const total = ((await first.json()) as { meta: { total: number } }).meta.total;
+    const lastPage = await fetch(`${origin()}${PAY}/transactions?page=${total}&limit=1`, {
+      headers,
+    });
+    const [oldest] = ((await lastPage.json()) as { data: { amount: number }[] }).data;
+    const amountText = `${oldest.amount > 0 ? '+' : ''}${oldest.amount} F`;
+    const list = tab.getByTestId('revenues-list');
+    const rows = tab.getByTestId('transaction-row');
+    const end = tab.getByText("Fin de l'historique");
+    const started = Date.now();
+    // The end is reached when its mark is on screen right under the oldest row.
+    for (;;) {
+      await list.hover();
+      await tab.mouse.wheel(0, 3000);
+      await tab.waitForTimeout(200);
+      if ((await end.isVisible()) && (await withinBox(end, list))) {
+        const last = rows.last();
+        if ((await withinBox(last, list)) && (await last.innerText()).includes(amountText)) break;
+      }
+      if (Date.now() - started > 60_000) {
+        throw new Error(`${await rows.count()} rows drawn of ${total}`);
+      }
+    }
+    expect(total).toBe(400);
+  } finally {
+    await long.close();
+  }
 });

@@ -32,11 +32,16 @@ async function openRevenues(backend: Backend, fixture: string) {
   return session;
 }
 
+/** The JS heap in use after a forced collection, in MB. */
 async function heapMb(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-    return memory ? memory.usedJSHeapSize / 1024 / 1024 : NaN;
-  });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1024 / 1024;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 async function run(): Promise<void> {
@@ -87,6 +92,8 @@ async function run(): Promise<void> {
     await longPage.goto(backend.origin);
     await longPage.getByRole('button', { name: 'Revenus' }).click({ timeout: 30_000 });
     await longPage.getByTestId('total-balance').waitFor({ timeout: 30_000 });
+    await longPage.getByTestId('transaction-row').first().waitFor({ timeout: 30_000 });
+    await sleep(1000);
     const heapBefore = await heapMb(longPage);
     const list = longPage.getByTestId('revenues-list');
     const started = Date.now();
@@ -111,13 +118,17 @@ async function run(): Promise<void> {
       }
       if (Date.now() - started > 120_000) throw new Error('the history did not end');
     }
+    await sleep(1000);
     const heapAfter = await heapMb(longPage);
     const mean = pageTimes.reduce((a, b) => a + b, 0) / Math.max(pageTimes.length, 1);
     console.log(`long-history: ${pages} pages to the end in ${Date.now() - started} ms`);
     console.log(
       `  per further page (incl. the 500 ms wait): mean ${mean.toFixed(0)} ms, max ${Math.max(...pageTimes)} ms`,
     );
-    console.log(`  JS heap: ${heapBefore.toFixed(1)} MB → ${heapAfter.toFixed(1)} MB`);
+    const rows = await longPage.getByTestId('transaction-row').count();
+    console.log(
+      `  JS heap after a forced GC: first page ${heapBefore.toFixed(1)} MB → end ${heapAfter.toFixed(1)} MB (× ${(heapAfter / heapBefore).toFixed(2)}), ${rows} rows mounted`,
+    );
     await longContext.close();
   } finally {
     await browser.close();

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { startSessionCheck } from '@/app-startup';
 import { errorText } from '@/core/api/app-exception';
+import { letListsDrawWithoutIdleTime } from '@/core/presentation/list-batching';
 import { navigatorKeyPushNavigator } from '@/core/services/push-navigator';
 import {
   PushNotificationService,
@@ -68,6 +69,7 @@ export function AppRoot({ ready }: { ready: Promise<void> }) {
  * frame, so the sign-in screen is the first route drawn, not the spinner then sign-in.
  */
 export function main(): Promise<void> {
+  letListsDrawWithoutIdleTime();
   setPushNavigator(() => navigatorKeyPushNavigator);
   const ready = startUp().then(startSessionCheck);
   registerRootComponent(() => <AppRoot ready={ready} />);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { loopingTiming } from '@/core/presentation/looping-timing';
 import { AppColors } from '@/core/theme/app-theme';
 
 export interface DoubleBounceSpinnerProps {
@@ -20,11 +21,10 @@ export function DoubleBounceSpinner({
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, {
+      loopingTiming(progress, {
         toValue: 1,
         duration: durationMs,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { loopingTiming } from '@/core/presentation/looping-timing';
 export interface PulseIconGlyphProps {
   size: number;
   color: string;
@@ -24,11 +25,10 @@ export function PulseIcon({ icon: Icon, color, size }: PulseIconProps) {
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, {
+      loopingTiming(progress, {
         toValue: 1,
         duration: PERIOD_MS,
         easing: EASE_IN_OUT,
-        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();

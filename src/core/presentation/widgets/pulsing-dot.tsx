@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
+import { loopingTiming } from '@/core/presentation/looping-timing';
 import { withOpacity } from '@/core/presentation/with-opacity';
 
 export interface PulsingDotProps {
@@ -18,20 +19,17 @@ export function PulsingDot({ color, size }: PulsingDotProps) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(progress, {
+        loopingTiming(progress, {
           toValue: 1,
           duration: HALF_PERIOD_MS,
           easing: EASE_IN_OUT,
-          useNativeDriver,
         }),
-        Animated.timing(progress, {
+        loopingTiming(progress, {
           toValue: 0,
           duration: HALF_PERIOD_MS,
           easing: EASE_IN_OUT,
-          useNativeDriver,
         }),
       ]),
     );

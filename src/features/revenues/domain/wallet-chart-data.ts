@@ -30,10 +30,17 @@ export function walletChartSeries(daily: readonly JsonObject[]): WalletChartSeri
 /** The ranges around all three lines; 11/10 and 9/10 keep whole amounts exact. */
 export function walletChartBounds(daily: readonly JsonObject[]): WalletChartBounds {
   const series = walletChartSeries(daily);
-  const values = [...series.in, ...series.out, ...series.net];
-  const min = values.length ? Math.min(...values) : 0;
-  const max = values.length ? Math.max(...values) : 0;
+  // A loop rather than Math.min(...values): a long list would overflow the call's arguments.
+  let min = Infinity;
+  let max = -Infinity;
+  for (const line of [series.in, series.out, series.net]) {
+    for (const value of line) {
+      if (value < min) min = value;
+      if (value > max) max = value;
+    }
+  }
   const n = daily.length;
+  if (n === 0) min = max = 0;
   return {
     minX: 0,
     maxX: Math.max(n - 1, 0),
@@ -61,21 +68,39 @@ export function walletChartBottomLabel(x: number, daily: readonly JsonObject[]):
   return match ? `${match[3]}/${match[2]}` : null;
 }
 
+/** More rules than this do not fit the chart's height (and would take seconds to draw). */
+export const WALLET_CHART_MAX_SECTIONS = 8;
+
 export interface WalletChartAxis {
   /** Sections of `yInterval` from the lower bound, enough to reach the upper one. */
   readonly sections: number;
+  /** The bounds' interval, widened when it would need more than the most sections. */
+  readonly yInterval: number;
   /** One label per rule from the bottom; blank past the upper bound. */
   readonly yLabels: string[];
   /** One label per day; blank between the label positions. */
   readonly xLabels: string[];
 }
 
-/** What a per-point chart view needs: rule labels and the labelled days. */
-export function walletChartAxis(daily: readonly JsonObject[]): WalletChartAxis {
+/**
+ * What a per-point chart view needs: rule labels and the labelled days; null when the bounds
+ * are not finite numbers (amounts near the largest number), drawn as a chart without data.
+ */
+export function walletChartAxis(daily: readonly JsonObject[]): WalletChartAxis | null {
   const bounds = walletChartBounds(daily);
-  const sections = Math.max(1, Math.ceil((bounds.maxY - bounds.minY) / bounds.yInterval));
+  const range = bounds.maxY - bounds.minY;
+  if (!Number.isFinite(range) || !(bounds.yInterval > 0) || !Number.isFinite(bounds.yInterval)) {
+    return null;
+  }
+  // Equal values keep the 1000 interval, which over a range of 20 % of 10^12 is 2·10^8 rules.
+  let yInterval = bounds.yInterval;
+  let sections = Math.max(1, Math.ceil(range / yInterval));
+  if (sections > WALLET_CHART_MAX_SECTIONS) {
+    sections = WALLET_CHART_MAX_SECTIONS;
+    yInterval = range / sections;
+  }
   const yLabels = Array.from({ length: sections + 1 }, (_, i) => {
-    const value = bounds.minY + i * bounds.yInterval;
+    const value = bounds.minY + i * yInterval;
     return value > bounds.maxY ? '' : walletChartLeftLabel(value);
   });
   const xLabels = daily.map(() => '');
@@ -83,5 +108,5 @@ export function walletChartAxis(daily: readonly JsonObject[]): WalletChartAxis {
     const label = walletChartBottomLabel(x, daily);
     if (label !== null) xLabels[Math.trunc(x)] = label;
   }
-  return { sections, yLabels, xLabels };
+  return { sections, yInterval, yLabels, xLabels };
 }

@@ -1,7 +1,8 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { loopingTiming } from '@/core/presentation/looping-timing';
 import { KESTRANO_MARK_PATH, KESTRANO_MARK_SIZE } from '@/shared/widgets/kestrano-mark';
 
 import { AmbientBlob } from './ambient-blob';
@@ -23,11 +24,10 @@ export const AuthAmbientBackground = memo(function AuthAmbientBackground({
 
   useEffect(() => {
     const driftTo = (to: number) =>
-      Animated.timing(offset, {
+      loopingTiming(offset, {
         toValue: { x: to, y: to },
         duration: CYCLE_MS,
         easing: Easing.inOut(Easing.sin),
-        useNativeDriver: Platform.OS !== 'web',
       });
     const loop = Animated.loop(Animated.sequence([driftTo(0.05), driftTo(-0.05)]));
     loop.start();

@@ -4,6 +4,7 @@ import {
   walletChartBounds,
   walletChartLeftLabel,
   walletChartSeries,
+  WALLET_CHART_MAX_SECTIONS,
 } from '../wallet-chart-data';
 
 const days = (n: number) =>
@@ -81,17 +82,25 @@ describe('wallet chart data', () => {
   );
 });
 
+/** The axis of a chart that draws; a test fails when it does not. */
+function drawnAxis(daily: Parameters<typeof walletChartAxis>[0]) {
+  const axis = walletChartAxis(daily);
+  if (axis === null) throw new Error('no chart drawn');
+  return axis;
+}
+
 describe('walletChartAxis', () => {
   it('labels only 0 when everything is 0', () => {
     expect(walletChartAxis([{ date: '2024-03-07', in: 0, out: 0, net: 0 }])).toEqual({
       sections: 1,
+      yInterval: 1000,
       yLabels: ['0', ''],
       xLabels: ['07/03'],
     });
   });
 
   it('rounds the sections up from the lower bound', () => {
-    const axis = walletChartAxis([
+    const axis = drawnAxis([
       { date: '2024-03-01', in: 5000, out: 2000, net: 3000 },
       { date: '2024-03-02', in: 4000, out: 2500, net: 2000 },
     ]);
@@ -105,7 +114,42 @@ describe('walletChartAxis', () => {
     [15, [0, 3, 6, 9, 12]],
     [30, [0, 6, 12, 18, 24]],
   ])('%d days label the days %p', (n, labelled) => {
-    const { xLabels } = walletChartAxis(days(n));
+    const { xLabels } = drawnAxis(days(n));
     expect(xLabels.flatMap((label, i) => (label ? [i] : []))).toEqual(labelled);
+  });
+});
+
+describe('odd amounts', () => {
+  const day = (values: Record<string, unknown>) => ({ date: '2024-03-07', ...values });
+  const same = (value: number) => day({ in: value, out: value, net: value });
+  const many = (n: number, value: (i: number) => number) =>
+    days(n).map((d, i) => ({ ...d, in: value(i), out: value(i) / 2, net: value(i) / 2 }));
+
+  // [case, drawn?, daily]
+  it.each([
+    ['one day at 1e308', false, [day({ in: 1e308 })]],
+    ['the largest number', false, [same(Number.MAX_VALUE)]],
+    ['from -1e308 to 1e308', false, [day({ in: 1e308, out: -1e308, net: 0 })]],
+    ['1e300 against -1e300', true, [day({ in: 1e300, out: -1e300 })]],
+    ['all equal at 1e12', true, [same(1e12), same(1e12)]],
+    ['all equal at -1e12', true, [same(-1e12)]],
+    ['all equal at 1e15, 30 days', true, many(30, () => 1e15)],
+    ['a tiny value', true, [day({ in: 1e-300 })]],
+    ['NaN, Infinity and texts', true, [day({ in: NaN, out: Infinity, net: '1e308' })]],
+    ['5000 days', true, many(5000, (i) => i)],
+  ])('%s: drawn %s, few rules, in under 50 ms', (_, drawn, daily) => {
+    const started = performance.now();
+    const axis = walletChartAxis(daily);
+    const bounds = walletChartBounds(daily);
+    const labels = axis?.yLabels.map((_, i) =>
+      walletChartLeftLabel(bounds.minY + i * axis.yInterval),
+    );
+    expect(performance.now() - started).toBeLessThan(50);
+    expect(axis !== null).toBe(drawn);
+    if (axis === null) return;
+    expect(axis.sections).toBeGreaterThanOrEqual(1);
+    expect(axis.sections).toBeLessThanOrEqual(WALLET_CHART_MAX_SECTIONS);
+    expect(axis.sections * axis.yInterval).toBeGreaterThanOrEqual(bounds.maxY - bounds.minY);
+    expect(labels?.join(' ')).not.toMatch(/NaN|Infinity|undefined/);
   });
 });

@@ -37,37 +37,71 @@ function LegendItem({ label, color, dashed }: { label: string; color: string; da
   );
 }
 
+const DAY_LABEL_WIDTH = 40;
+
+/**
+ * A day label wider than the space between two days: the labelled days are far enough apart
+ * for it, and the chart's own box (one day wide) cuts "07/03" to "0…" at 30 days on a phone.
+ * The first label starts at its day and the last ends at it, so neither leaves the chart.
+ */
+function DayLabel({ text, spacing, edge }: { text: string; spacing: number; edge: Edge }) {
+  const centre = spacing / 2;
+  const left =
+    edge === 'first'
+      ? centre
+      : edge === 'last'
+        ? centre - DAY_LABEL_WIDTH
+        : centre - DAY_LABEL_WIDTH / 2;
+  const align = edge === 'first' ? 'left' : edge === 'last' ? 'right' : 'center';
+  return (
+    <View style={[styles.dayLabel, { left }]} testID="wallet-chart-day-label">
+      <Text style={[styles.axisText, { textAlign: align }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+type Edge = 'first' | 'last' | 'inner';
+
+const edgeOf = (index: number, count: number): Edge =>
+  index === 0 ? 'first' : index === count - 1 ? 'last' : 'inner';
+
 /** Money in, out and net per day of the period; axis labels are never masked. */
 export function WalletChart({ daily }: { daily: readonly JsonObject[] }) {
   const [width, setWidth] = useState(0);
+  const plotWidth = Math.max(width - LEFT_LABELS - 16, 1);
+  const spacing = daily.length > 1 ? plotWidth / (daily.length - 1) : plotWidth;
   const chart = useMemo(() => {
-    const series = walletChartSeries(daily);
-    const bounds = walletChartBounds(daily);
     const axis = walletChartAxis(daily);
-    const point = (value: number, index: number) => ({
-      value,
-      label: axis.xLabels[index],
-      labelTextStyle: styles.axisText,
-    });
+    if (axis === null) return null;
+    const series = walletChartSeries(daily);
+    const point = (value: number, index: number) => {
+      const label = axis.xLabels[index];
+      return {
+        value,
+        labelComponent: label
+          ? () => <DayLabel text={label} spacing={spacing} edge={edgeOf(index, daily.length)} />
+          : undefined,
+      };
+    };
     return {
-      bounds,
+      bounds: walletChartBounds(daily),
       axis,
       data1: series.in.map(point),
       data2: series.out.map(point),
       data3: series.net.map(point),
     };
-  }, [daily]);
+  }, [daily, spacing]);
 
-  if (daily.length === 0) {
+  if (daily.length === 0 || chart === null) {
     return (
       <View style={styles.empty}>
         <Text style={styles.emptyText}>Aucune donnée pour cette période</Text>
       </View>
     );
   }
-  const plotWidth = Math.max(width - LEFT_LABELS - 16, 1);
   const height = width > 0 ? width / ASPECT - BOTTOM_LABELS : 0;
-  const spacing = daily.length > 1 ? plotWidth / (daily.length - 1) : plotWidth;
   const { bounds, axis } = chart;
   return (
     <View testID="wallet-chart">
@@ -76,7 +110,7 @@ export function WalletChart({ daily }: { daily: readonly JsonObject[] }) {
         <LegendItem label="Out" color={BLUE} />
         <LegendItem label="Net" color={ORANGE} dashed />
       </View>
-      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="wallet-chart-plot">
         {width > 0 ? (
           <LineChart
             data={chart.data1}
@@ -89,9 +123,9 @@ export function WalletChart({ daily }: { daily: readonly JsonObject[] }) {
             spacing={spacing}
             disableScroll
             yAxisOffset={bounds.minY}
-            stepValue={bounds.yInterval}
+            stepValue={axis.yInterval}
             noOfSections={axis.sections}
-            maxValue={axis.sections * bounds.yInterval}
+            maxValue={axis.sections * axis.yInterval}
             yAxisLabelTexts={axis.yLabels}
             yAxisLabelWidth={LEFT_LABELS}
             xAxisLabelsHeight={BOTTOM_LABELS}
@@ -137,4 +171,5 @@ const styles = StyleSheet.create({
   bar: { height: 3, borderRadius: 2 },
   legendText: { fontSize: 12, color: AppColors.textBody },
   axisText: { fontSize: 10, color: AppColors.textMuted },
+  dayLabel: { position: 'absolute', top: 0, width: DAY_LABEL_WIDTH },
 });
