@@ -3,7 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { joinDecision } from '../src/modules/realtime';
 import { startDevBackend, type DevBackend } from '../src/server';
 import type { DevUser } from '../src/context';
-import { callStandIn, signedInClient } from '../src/test-session';
+import { callStandIn, signInOverHttp } from '../src/test-session';
 
 let backend: DevBackend;
 const clients: Socket[] = [];
@@ -19,7 +19,7 @@ afterEach(() => {
 const post = (path: string, body: unknown, token?: string) =>
   callStandIn(backend.origin, 'POST', path, { body, token });
 
-const signIn = async () => (await signedInClient(backend)).token;
+const signIn = () => signInOverHttp(backend);
 
 async function socketWith(auth: Record<string, unknown>): Promise<Socket> {
   const client = connect(backend.origin, { transports: ['websocket'], auth, forceNew: true });

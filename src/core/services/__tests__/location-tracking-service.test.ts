@@ -3,7 +3,7 @@ import { FakeLocationSource } from '@/platform/location/fake';
 import type { PositionFix } from '@/platform/location';
 
 import { startDevBackend, type DevBackend } from '../../../../dev-backend/src/server';
-import { signedInClient } from '../../../../dev-backend/src/test-session';
+import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { LocationTrackingService, reportBackgroundFixes } from '../location-tracking-service';
 
 let backend: DevBackend;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { startDevBackend } from '../../../../dev-backend/src/server';
-import { signedInClient } from '../../../../dev-backend/src/test-session';
+import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { SessionTokenStore } from '@/core/api/session-token-store';
 import { captureLogs } from '@/core/utils/logger';
 import { MemoryPreferences } from '@/platform/preferences/fake';
