@@ -16,4 +16,4 @@ export function deferred<T = void>(): Deferred<T> {
 }
 
 /** Lets every settled promise run its continuations. */
-export const flush = () => new Promise((resolve) => setImmediate(resolve));
+export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -2,7 +2,7 @@ import { AppException } from '@/core/api/app-exception';
 
 import { Invitation } from '../../../data/models/invitation';
 
-export { deferred } from '@/__tests__/support/deferred';
+export { deferred, flush } from '@/__tests__/support/deferred';
 
 export const rel = (id: string, status: string, extra: Record<string, unknown> = {}) =>
   Invitation.fromJson({ id, status, company: { name: id.toUpperCase() }, ...extra });
@@ -26,6 +26,3 @@ export class ScriptedLists {
 
 export const failing = (message: string) => () => Promise.reject(new AppException(message));
 export const answering = (list: Invitation[]) => async () => list;
-
-/** Lets every pending promise callback run. */
-export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
