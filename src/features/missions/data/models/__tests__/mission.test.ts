@@ -11,7 +11,7 @@ import {
   parseMissionStatus,
   parseStopStatus,
 } from '../mission';
-import { mapOrderToMissionData } from '../../repositories/mission-repository';
+import { mapOrderToMissionData } from '../order-mapping';
 
 type Json = Record<string, unknown>;
 
