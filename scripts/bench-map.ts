@@ -2,7 +2,6 @@
 // refresh and per-fix guide handling. Node only: the views are counted, not drawn.
 import { distanceBetween } from '@/core/utils/geo-distance';
 import type { LatLng } from '@/core/utils/map-interpolation-utils';
-import { seededRandom } from '@/core/utils/seeded-random';
 import {
   navTraceOnFix,
   navTraceOnRouteLoad,
@@ -28,6 +27,8 @@ import {
 import { FakeLocationSource } from '@/platform/location/fake';
 import type { MapMarkerIcon } from '@/platform/maps/types';
 import { User } from '@/shared/models/user';
+
+import { seededRandom } from '../dev-backend/src/seeded-random';
 
 const CENTRE = { latitude: 5.345, longitude: -4.02 };
 

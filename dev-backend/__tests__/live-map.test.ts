@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { distanceBetween } from '../../src/core/utils/geo-distance';
+import { metres } from '../src/modules/missions';
 import { resolveStaticFile } from '../src/static-files';
 import { standInSuite } from './stand-in-suite';
 
@@ -46,12 +46,11 @@ describe('live map stand-in', () => {
     const order = (await call('GET', `/v1/missions/${ACTIVE}`)).json;
     const stops = order.steps.flatMap((s: any) => s.stops);
     expect(stops).toHaveLength(18);
-    const crowded = stops.slice(4).map((s: any) => ({
-      latitude: s.address.lat,
-      longitude: s.address.lng,
-    }));
+    const crowded = stops
+      .slice(4)
+      .map((s: any): [number, number] => [s.address.lat, s.address.lng]);
     for (const a of crowded) {
-      for (const b of crowded) expect(distanceBetween(a, b)).toBeLessThan(150);
+      for (const b of crowded) expect(metres(a, b)).toBeLessThan(150);
     }
   });
 

@@ -1,4 +1,4 @@
-import { callStandIn, signedInClient } from '../src/test-session';
+import { callStandIn, signInOverHttp } from '../src/test-session';
 
 import { standInSuite } from './stand-in-suite';
 
@@ -87,14 +87,11 @@ describe('errors', () => {
   });
 
   it("hides another driver's missions", async () => {
-    const other = await signedInClient(standIn.backend, '+2250700009999');
-    const res = await other.api.client
-      .get(`/missions/${ACTIVE}`)
-      .catch((e: { response: { status: number } }) => e.response);
+    const token = await signInOverHttp(standIn.backend, '+2250700009999');
+    const asOther = (path: string) => callStandIn(standIn.backend.origin, 'GET', path, { token });
+    const res = await asOther(`/v1/missions/${ACTIVE}`);
     expect(res.status).toBe(404);
-    expect(
-      (await other.api.client.get('/missions', { params: { filter: 'active' } })).data.data,
-    ).toEqual([]);
+    expect((await asOther('/v1/missions?filter=active')).json.data).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { joinDecision } from '../src/modules/realtime';
 import { startDevBackend, type DevBackend } from '../src/server';
 import type { DevUser } from '../src/context';
-import { callStandIn, signedInClient } from '../src/test-session';
+import { callStandIn, signInOverHttp } from '../src/test-session';
 
 let backend: DevBackend;
 const clients: Socket[] = [];
@@ -19,7 +19,7 @@ afterEach(() => {
 const post = (path: string, body: unknown, token?: string) =>
   callStandIn(backend.origin, 'POST', path, { body, token });
 
-const signIn = async () => (await signedInClient(backend)).token;
+const signIn = () => signInOverHttp(backend);
 
 async function socketWith(auth: Record<string, unknown>): Promise<Socket> {
   const client = connect(backend.origin, { transports: ['websocket'], auth, forceNew: true });
@@ -42,6 +42,27 @@ function nextEvent(client: Socket, event: string, waitMs = 300): Promise<unknown
       resolve(payload);
     });
   });
+}
+
+let flushes = 0;
+
+/**
+ * Settles once the client holds everything the stand-in emitted to it so far: a marker sent to
+ * the socket's own room comes after them on its one connection.
+ */
+function flushed(client: Socket): Promise<void> {
+  const marker = `flush:${++flushes}`;
+  return new Promise((resolve) => {
+    client.once(marker, () => resolve());
+    backend.ctx.emit(client.id!, marker, null);
+  });
+}
+
+/** Watches for `event` from now on; `soFar` gives its payload once all emitted so far came, else "nothing". */
+function watch(client: Socket, event: string): { soFar(): Promise<unknown> } {
+  let payload: unknown = 'nothing';
+  client.once(event, (value: unknown) => (payload = value));
+  return { soFar: () => flushed(client).then(() => payload) };
 }
 
 describe('joining rooms', () => {
@@ -83,9 +104,9 @@ describe('joining rooms', () => {
     ).toBe(200);
     expect(await own).toEqual({ id: 'ord_1' });
 
-    const foreign = nextEvent(client, 'wallet_update');
+    const foreign = watch(client, 'wallet_update');
     await post('/__dev/emit', { room: 'driver:drv_other', event: 'wallet_update', payload: 1 });
-    expect(await foreign).toBe('nothing');
+    expect(await foreign.soFar()).toBe('nothing');
   });
 
   it.each([
@@ -95,9 +116,9 @@ describe('joining rooms', () => {
     const client = await socketWith(auth);
     expect((await join(client, 'driver:drv_demo01')).ok).toBe(false);
     expect((await join(client, 'order:ord_1')).ok).toBe(false);
-    const received = nextEvent(client, 'debt:update');
+    const received = watch(client, 'debt:update');
     await post('/__dev/emit', { room: 'driver:drv_demo01', event: 'debt:update', payload: {} });
-    expect(await received).toBe('nothing');
+    expect(await received.soFar()).toBe('nothing');
   });
 
   it('locks out a token the reset forgot', async () => {
@@ -138,7 +159,7 @@ describe('delivery', () => {
       recipientName: 'Transfert P2P',
     });
     expect(payout.status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await flushed(client);
 
     const count = (event: string) => received.filter((e) => e === event).length;
     expect(count('stop_status_updated')).toBe(1);

@@ -2,7 +2,7 @@ import { startDevBackend, type DevBackend } from '../src/server';
 import {
   callStandIn,
   recordEmits,
-  signedInClient,
+  signInOverHttp,
   type EmittedEvent,
   type StandInAnswer,
 } from '../src/test-session';
@@ -28,7 +28,7 @@ export function standInSuite(headers: Record<string, string> = {}): StandInSuite
     emitted: [],
     async signIn(fixture = 'default') {
       suite.backend.reset(fixture);
-      suite.token = (await signedInClient(suite.backend)).token;
+      suite.token = await signInOverHttp(suite.backend);
       suite.emitted.length = 0;
     },
     call: (method, path, body, auth = true) =>

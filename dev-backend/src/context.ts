@@ -6,7 +6,10 @@ import type { EventEmitter } from 'node:events';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 
-import { isJsonObject } from '../../src/core/utils/json';
+export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 export const FIXTURES_DIR = path.resolve(__dirname, '..', 'fixtures');
 export const DEFAULT_FIXTURE = 'default';

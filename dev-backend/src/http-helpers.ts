@@ -22,6 +22,13 @@ export function installTolerantJson(app: FastifyInstance): void {
   });
 }
 
+/** "1 234 567 F": whole francs grouped by narrow no-break spaces, as the checkout pages print them. */
+export function francs(amount: number): string {
+  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202F');
+  return `${whole < 0 ? '-' : ''}${digits}\u00A0F`;
+}
+
 export function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,

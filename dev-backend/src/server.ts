@@ -6,11 +6,11 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 
-import { isJsonObject } from '../../src/core/utils/json';
 import {
   DEFAULT_FIXTURE,
   HttpError,
   fixtureExists,
+  isJsonObject,
   sendError,
   type DevContext,
   type DevModule,

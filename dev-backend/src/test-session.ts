@@ -1,20 +1,8 @@
 import http from 'node:http';
 
-import { ApiClient, DRIVER_API_HOST_KEY } from '../../src/core/api/api-client';
-import { SessionTokenStore } from '../../src/core/api/session-token-store';
-import { MemoryPreferences } from '../../src/platform/preferences/fake';
-import { MemorySecureStorage } from '../../src/platform/secure-storage/fake';
-
 import type { DevBackend } from './server';
 
 export const DEMO_DRIVER_PHONE = '+2250700000001';
-
-export interface SignedInClient {
-  api: ApiClient;
-  token: string;
-  preferences: MemoryPreferences;
-  secureStorage: MemorySecureStorage;
-}
 
 export interface StandInAnswer {
   status: number;
@@ -92,24 +80,16 @@ async function postJson(origin: string, path: string, body: unknown): Promise<an
   return json;
 }
 
-/**
- * An ApiClient pointed at a running stand-in and signed in over HTTP as `phone`
- * (the demo driver by default), for repository tests.
- */
-export async function signedInClient(
+/** Signs `phone` (the demo driver by default) in over HTTP, as the app does; its session token. */
+export async function signInOverHttp(
   backend: Pick<DevBackend, 'origin'>,
   phone: string = DEMO_DRIVER_PHONE,
-): Promise<SignedInClient> {
+): Promise<string> {
   const { origin } = backend;
   const sent = await postJson(origin, '/v1/auth/phone/otp/send', { phone });
   const verified = await postJson(origin, '/v1/auth/phone/otp/verify', {
     phone,
     otp: sent.message,
   });
-  const preferences = new MemoryPreferences();
-  await preferences.setString(DRIVER_API_HOST_KEY, origin);
-  const secureStorage = new MemorySecureStorage();
-  await new SessionTokenStore(secureStorage).save(verified.token, `${origin}/v1`);
-  const api = new ApiClient({ preferences, secureStorage });
-  return { api, token: verified.token, preferences, secureStorage };
+  return verified.token;
 }

@@ -127,7 +127,8 @@ import {
 import { User } from '@/shared/models/user';
 
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
-import { callStandIn, signedInClient } from '../../dev-backend/src/test-session';
+import { callStandIn } from '../../dev-backend/src/test-session';
+import { signedInClient } from './support/signed-in-client';
 import { UNREADABLE_TEXT, fuzzCases, viewLeaves } from './support/answer-fuzz';
 
 const CASES = 500;

@@ -17,13 +17,13 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { asList, isJsonObject } from '../../../src/core/utils/json';
-import { formatFrenchCurrency } from '../../../src/features/revenues/domain/money-format';
 import {
   HttpError,
+  asList,
   badRequest,
   finiteOrNull,
   fixtureExists,
+  isJsonObject,
   notFound,
   objectBody,
   readFixture,
@@ -36,6 +36,7 @@ import {
   UNKNOWN_PAYMENT_HTML,
   checkoutPageShell,
   escapeHtml,
+  francs,
   originOf,
   paidNote,
   param,
@@ -187,7 +188,8 @@ function resolveTimes<T>(value: T, now: number): T {
   return value;
 }
 
-function metres(a: [number, number], b: [number, number]): number {
+/** Great-circle distance between two [lat, lng] points. */
+export function metres(a: [number, number], b: [number, number]): number {
   const rad = Math.PI / 180;
   const dLat = (b[0] - a[0]) * rad;
   const dLng = (b[1] - a[1]) * rad;
@@ -235,7 +237,7 @@ function checkoutPage(payment: StopPayment | undefined): string {
   if (!payment) {
     body = UNKNOWN_PAYMENT_HTML;
   } else {
-    const amount = escapeHtml(`${formatFrenchCurrency(payment.amount)} CFA`);
+    const amount = escapeHtml(`${francs(payment.amount)} CFA`);
     const order = escapeHtml(`#${payment.orderId.slice(-4).toUpperCase()}`);
     const state =
       payment.status === 'COMPLETED'

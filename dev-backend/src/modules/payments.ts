@@ -1,13 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isJsonObject } from '../../../src/core/utils/json';
-import { seededRandom } from '../../../src/core/utils/seeded-random';
-import { formatFrenchCurrency } from '../../../src/features/revenues/domain/money-format';
-import { estimatePayoutFee } from '../../../src/features/revenues/domain/payout-fee';
 import {
   HttpError,
   badRequest,
   finiteOrNull,
+  isJsonObject,
   notFound,
   objectBody,
   readFixture,
@@ -18,6 +15,7 @@ import {
   UNKNOWN_PAYMENT_HTML,
   checkoutPageShell,
   escapeHtml,
+  francs,
   originOf,
   paidNote,
   param,
@@ -25,6 +23,7 @@ import {
   queryInteger,
   queryText,
 } from '../http-helpers';
+import { seededRandom } from '../seeded-random';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -186,6 +185,9 @@ function queryDate(req: FastifyRequest, key: string): number | undefined {
   if (Number.isNaN(at)) throw badRequest(`Date ${key} invalide`);
   return at;
 }
+
+/** 1 % of a payout, rounded up to the next whole franc. */
+const payoutFee = (amount: number) => Math.ceil((amount * 100) / 10000);
 
 function positiveAmount(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
@@ -455,11 +457,11 @@ export class PaymentsModule implements DevModule {
     const body = !deposit
       ? UNKNOWN_PAYMENT_HTML
       : `<h1>Recharge Wave</h1><p>${name}</p>
-<p class="amount">${escapeHtml(formatFrenchCurrency(deposit.amount))} CFA</p>
+<p class="amount">${escapeHtml(francs(deposit.amount))} CFA</p>
 ${
   deposit.status === 'PAID'
     ? paidNote('Paiement confirmé. Vous pouvez revenir dans l’application.')
-    : payButton(`Payer ${escapeHtml(formatFrenchCurrency(deposit.amount))}`)
+    : payButton(`Payer ${escapeHtml(francs(deposit.amount))}`)
 }`;
     return checkoutPageShell({ title: 'Paiement Wave', bodyHtml: body });
   }
@@ -616,7 +618,8 @@ ${
         throw badRequest('Numéro du destinataire invalide');
       }
       const wallet = this.unlocked(this.walletOf(state, walletId));
-      const { fee, total } = estimatePayoutFee(amount);
+      const fee = payoutFee(amount);
+      const total = amount + fee;
       if (total > balanceOf(wallet, 'balance_available')) {
         throw badRequest('Solde insuffisant pour ce retrait (frais inclus)');
       }

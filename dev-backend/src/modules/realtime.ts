@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isJsonObject } from '../../../src/core/utils/json';
 import {
   badRequest,
   finiteOrNull,
+  isJsonObject,
   objectBody,
   type DevContext,
   type DevModule,

@@ -17,10 +17,10 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isJsonObject } from '../../../src/core/utils/json';
 import {
   HttpError,
   badRequest,
+  isJsonObject,
   notFound,
   objectBody,
   readFixture,

@@ -11,9 +11,9 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isJsonObject } from '../../../src/core/utils/json';
 import {
   badRequest,
+  isJsonObject,
   notFound,
   objectBody,
   readFixture,

@@ -1,4 +1,4 @@
-import { seededRandom } from '@/core/utils/seeded-random';
+import { seededRandom } from '../../../dev-backend/src/seeded-random';
 
 /**
  * Backend answers bent out of shape, for the readers' fuzz tests: each case starts from a real

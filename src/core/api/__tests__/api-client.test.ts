@@ -8,7 +8,7 @@ import { MemoryPreferences } from '@/platform/preferences/fake';
 import { MemorySecureStorage } from '@/platform/secure-storage/fake';
 
 import { startDevBackend, type DevBackend } from '../../../../dev-backend/src/server';
-import { signedInClient } from '../../../../dev-backend/src/test-session';
+import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { ApiClient, DRIVER_API_HOST_KEY } from '../api-client';
 import { AppException, errorText } from '../app-exception';
 import { failureText } from '../extract-error-message';

@@ -1,9 +1,10 @@
+import type { ApiClient } from '@/core/api/api-client';
 import { captureLogs } from '@/core/utils/logger';
 import { FakeLocationSource } from '@/platform/location/fake';
 import type { PositionFix } from '@/platform/location';
 
 import { startDevBackend, type DevBackend } from '../../../../dev-backend/src/server';
-import { signedInClient } from '../../../../dev-backend/src/test-session';
+import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { LocationTrackingService, reportBackgroundFixes } from '../location-tracking-service';
 
 let backend: DevBackend;
@@ -38,14 +39,13 @@ const fix = (over: Partial<PositionFix> = {}): PositionFix => ({
 
 let source: FakeLocationSource;
 let service: LocationTrackingService;
+let api: ApiClient;
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(async () => {
   backend.reset();
   source = new FakeLocationSource();
-  service = LocationTrackingService.configureForTests({
-    source,
-    api: (await signedInClient(backend)).api,
-  });
+  api = (await signedInClient(backend)).api;
+  service = LocationTrackingService.configureForTests({ source, api });
   logs = captureLogs();
 });
 afterEach(() => logs.stop());
@@ -222,10 +222,12 @@ describe('after Android restarted the JavaScript for the running service', () =>
     reportBackgroundFixes(source, () => {
       throw new Error('the stream has its own client');
     });
+    const posts = jest.spyOn(api.client, 'post');
     await service.startTracking();
     source.deliverFromService(fix());
     await until(() => reports().length === 1, 'one report');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Every post of the batch is made in the turn it came in, long before its answer.
+    expect(posts).toHaveBeenCalledTimes(1);
     expect(reports()).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import type http from 'node:http';
 import { ApiClient, DRIVER_API_HOST_KEY } from '@/core/api/api-client';
 import { LoopbackServer, type CannedAnswer } from '@/core/api/__tests__/loopback-server';
 import { captureLogs } from '@/core/utils/logger';
+import { flush } from '@/__tests__/support/deferred';
 import { FakeLocalNotifications } from '@/platform/local-notifications/fake';
 import { MemoryPreferences } from '@/platform/preferences/fake';
 import { FakePushPlatform, pushMessage } from '@/platform/push/fake';
@@ -32,14 +33,15 @@ function setUp() {
   const local = new FakeLocalNotifications();
   const navigator = new FakeNavigator();
   const preferences = new MemoryPreferences();
+  const api = new ApiClient({ preferences, secureStorage: new MemorySecureStorage() });
   const service = new PushNotificationService({
     platform,
     local,
     preferences,
-    api: new ApiClient({ preferences, secureStorage: new MemorySecureStorage() }),
+    api,
     navigator: () => navigator,
   });
-  return { platform, local, navigator, preferences, service };
+  return { platform, local, navigator, preferences, service, api };
 }
 
 let logs: ReturnType<typeof captureLogs>;
@@ -256,10 +258,13 @@ describe('token synchronisation', () => {
   });
 
   it('sends a refreshed token only when it differs from the one this backend has', async () => {
-    const { platform, preferences } = await tokenSetUp();
+    const { platform, preferences, api } = await tokenSetUp();
+    const puts = jest.spyOn(api.client, 'put');
     await preferences.setString(buildBackendScopedSyncKey(`${backend.origin}/v1`), 'same');
     platform.refreshToken('same');
-    await settle();
+    // The token is compared and any request made within the turns already queued.
+    await flush();
+    expect(puts).not.toHaveBeenCalled();
     expect(backend.received).toHaveLength(0);
     // The same token, another developer host (the same server under another name).
     const other = backend.origin.replace('127.0.0.1', 'localhost');

@@ -2,9 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket as ServerSocket } from 'socket.io';
+import { io } from 'socket.io-client';
 
 import { startDevBackend } from '../../../../dev-backend/src/server';
-import { signedInClient } from '../../../../dev-backend/src/test-session';
+import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { SessionTokenStore } from '@/core/api/session-token-store';
 import { captureLogs } from '@/core/utils/logger';
 import { MemoryPreferences } from '@/platform/preferences/fake';
@@ -17,6 +18,12 @@ import {
   resolveSocketBaseUrl,
   type DriverSocketEvent,
 } from '../socket-service';
+
+// Counted, so a socket that must not be made is checked where it would be made.
+jest.mock('socket.io-client', () => {
+  const actual = jest.requireActual('socket.io-client');
+  return { ...actual, io: jest.fn(actual.io) };
+});
 
 /** A Socket.IO server on loopback that remembers connections, handshakes and joins. */
 class TestServer {
@@ -74,6 +81,13 @@ async function until(condition: () => boolean, what: string, timeoutMs = 5000): 
 }
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Settles once the server holds every join the service's socket sent before it. */
+async function joinsFlushed(): Promise<void> {
+  service.joinOrderRoom('flush');
+  await until(() => server.rooms().includes('orders:flush'), 'the flush join');
+}
+const withoutFlush = (rooms: string[]) => rooms.filter((r) => !r.endsWith(':flush'));
+
 const DRIVER_ROOMS = (id: string) => [`driver:${id}`, `drivers:${id}`, `wallet:${id}`];
 
 let server: TestServer;
@@ -92,6 +106,7 @@ function makeService(origin: string): SocketService {
 }
 
 beforeEach(async () => {
+  jest.mocked(io).mockClear();
   server = await new TestServer().start();
   secure = new MemorySecureStorage();
   preferences = new MemoryPreferences();
@@ -168,8 +183,8 @@ describe('SocketService', () => {
     });
     server.emit('driver:drv_1', 'join', 'driver:other');
     server.emit('driver:drv_1', 'payment_status_updated', 'last');
-    await until(() => received.length === 15, 'forwarded events');
-    await pause(50);
+    // Emitted last on the one connection: everything before it has come once it has.
+    await until(() => received.some((e) => e.payload === 'last'), 'the last event');
     expect(received).toEqual([
       ...DRIVER_SOCKET_EVENTS.map((name, index) => ({
         name,
@@ -192,10 +207,11 @@ describe('SocketService', () => {
 
   it('makes one socket and one set of joins for two overlapping calls', async () => {
     await Promise.all([service.connectForDriver('drv_1'), service.connectForDriver('drv_1')]);
+    expect(io).toHaveBeenCalledTimes(1);
     await until(() => server.joins.length === 3, 'joins');
-    await pause(100);
+    await joinsFlushed();
     expect(server.sockets).toHaveLength(1);
-    expect(server.rooms()).toEqual(DRIVER_ROOMS('drv_1'));
+    expect(withoutFlush(server.rooms())).toEqual(DRIVER_ROOMS('drv_1'));
   });
 
   it('replaces the socket for another driver and stops forwarding the old one', async () => {
@@ -210,14 +226,14 @@ describe('SocketService', () => {
 
     server.emit('driver:drv_1', 'new_mission_offer', 'for the first driver');
     server.emit('driver:drv_2', 'new_mission_offer', 'for the second driver');
-    await until(() => received.length >= 1, 'event');
-    await pause(50);
+    // The second driver's event was emitted last: the first one's would have come before it.
+    await until(() => received.some((e) => e.payload === 'for the second driver'), 'event');
     expect(received).toEqual([{ name: 'new_mission_offer', payload: 'for the second driver' }]);
   });
 
   it('ignores an empty driver id', async () => {
     await service.connectForDriver('');
-    await pause(100);
+    expect(io).not.toHaveBeenCalled();
     expect(server.sockets).toHaveLength(0);
   });
 
@@ -227,9 +243,13 @@ describe('SocketService', () => {
     service.joinOrderRoom('');
     service.joinOrderRoom('ord_9');
     await until(() => server.joins.length === 5, 'joins');
-    await pause(50);
+    await joinsFlushed();
     // Sent before the connection was up: the client queues them, the driver rooms follow.
-    expect(server.rooms()).toEqual(['order:ord_9', 'orders:ord_9', ...DRIVER_ROOMS('drv_1')]);
+    expect(withoutFlush(server.rooms())).toEqual([
+      'order:ord_9',
+      'orders:ord_9',
+      ...DRIVER_ROOMS('drv_1'),
+    ]);
   });
 
   it('keeps a listener from before disconnect() for the next socket', async () => {
@@ -267,7 +287,7 @@ describe('SocketService', () => {
     service.disconnect();
     answer();
     await connecting;
-    await pause(200);
+    expect(io).not.toHaveBeenCalled();
     expect(server.sockets).toHaveLength(0);
 
     // A later call connects as usual.

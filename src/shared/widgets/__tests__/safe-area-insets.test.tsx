@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ComingSoonScreen } from '@/core/presentation/widgets/coming-soon-screen';
 import { FakeDeviceRequirements } from '@/platform/device-requirements/fake';
 
 import { DriverRuntimeRequirementsGate } from '../driver-runtime-requirements-gate';
@@ -33,12 +32,6 @@ describe('safe-area insets, edge to edge', () => {
       () => <NoInternetScreen />,
       'no-internet-screen',
       { paddingTop: 32, paddingBottom: 24, paddingLeft: 8, paddingRight: 4 },
-    ],
-    [
-      'a pushed placeholder screen',
-      () => <ComingSoonScreen title="Mes tarifs" onBack={() => undefined} testID="soon" />,
-      'soon',
-      { paddingTop: 32, paddingBottom: 24 },
     ],
   ])('keeps %s clear of the system bars', (_name, ui, testID, expected) => {
     render(<SafeAreaProvider initialMetrics={metrics}>{ui()}</SafeAreaProvider>);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePickDocument } from '@/platform/document-picker/fake';
+import { deferred, type Deferred } from '@/__tests__/support/deferred';
 
 import { Invitation } from '../../data/models/invitation';
 import { EnterpriseDocumentsScreen } from '../screens/enterprise-documents-screen';
@@ -31,15 +32,9 @@ jest.mock('@/core/navigation/use-pushed-route', () => ({
 }));
 mockExtras.relation = relation;
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 function renderScreen(picks: Parameters<typeof fakePickDocument>) {
   const events: string[] = [];
-  const uploads: ReturnType<typeof deferred>[] = [];
+  const uploads: Deferred<void>[] = [];
   const ports = {
     companies: {
       getCompanies: async () => {

@@ -2,22 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppException } from '@/core/api/app-exception';
 import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
+import { deferred } from '@/__tests__/support/deferred';
 
 import { Invitation } from '../../data/models/invitation';
 import { NetworkTab } from '../widgets/network-tab';
 
 const rel = (id: string, status: string, name = id) =>
   Invitation.fromJson({ id, status, company: { name, activityType: 'Livraison' } });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderTab(repository: {
   getInvitations: () => Promise<Invitation[]>;

@@ -1,5 +1,5 @@
 import type { Mission } from '../../data/models/mission';
-import { mapOrderToMissionData } from '../../data/repositories/mission-repository';
+import { mapOrderToMissionData } from '../../data/models/order-mapping';
 
 type Json = Record<string, unknown>;
 

@@ -5,63 +5,36 @@ import { logger } from '@/core/utils/logger';
 
 import type { Mission, MissionAction, MissionStop } from '../../data/models/mission';
 import type { ProofValues } from '../../data/repositories/action-completion-body';
+import { initialStopPaymentState } from '../../domain/stop-payment';
+import { settle } from './settle';
 import {
-  applyDeclaration,
-  applyLoadFailure,
-  applyLoadedIntent,
-  declarableAmount,
-  declarationOutcome,
-  heldCheckoutUrl,
-  initialStopPaymentState,
-  intentId,
-  intentStatus,
-  withCheckoutUrl,
-  type PaymentIntent,
-  type StopPaymentState,
-} from '../../domain/stop-payment';
+  StopPaymentController,
+  type StopPaymentRepository,
+  type StopPaymentUi,
+  type StopPaymentView,
+} from './stop-payment-controller';
+
+export { PAYMENT_POLL_MS, type Closable } from './stop-payment-controller';
 
 /** What the stop screen needs of the mission repository. */
-export interface StopRepository {
+export interface StopRepository extends StopPaymentRepository {
   getMission(id: string): Promise<Mission>;
   arrivedAtStop(stopId: string): Promise<void>;
   freezeStop(stopId: string, reason: string): Promise<void>;
   freezeAction(actionId: string, reason: string): Promise<void>;
   completeAction(actionId: string, proofs: ProofValues): Promise<void>;
   completeStop(stopId: string): Promise<void>;
-  getStopPaymentIntent(orderId: string, stopId: string): Promise<PaymentIntent | null>;
-  authorizeStopPaymentIntent(paymentId: string): Promise<string | null>;
-  declareStopPaymentCollected(
-    paymentId: string,
-    stopId: string,
-    collectedAmount: number,
-    expectedAmount: number,
-  ): Promise<Record<string, unknown>>;
 }
 
 /** The host's report of an operation: it tells the driver and refreshes its own mission. */
 export type OnUpdate = (operation: Promise<unknown>) => Promise<unknown> | unknown;
 
-export interface Closable {
-  /** Settles when it closed, however it closed. */
-  closed: Promise<unknown>;
-  close(): void;
-}
-
-export interface StopScreenUi {
-  showSnackBar(request: {
-    message: string;
-    tone?: 'default' | 'error' | 'success';
-    durationMs?: number;
-  }): void;
+export interface StopScreenUi extends StopPaymentUi {
   /**
    * The reason dialog, holding `initial` when given; the reason typed, or null when cancelled
    * or dismissed.
    */
   askFreezeReason(kind: 'stop' | 'action', initial?: string): Promise<string | null>;
-  /** The checkout sheet (it reads the controller's state itself). */
-  openPaymentSheet(): Closable;
-  /** "Remboursement requis"; settles when dismissed. */
-  showRefundDialog(text: string): Promise<unknown>;
   /** Pushes the proof page; settles when it goes. `onSuccess` settles once reported. */
   openProofPage(action: MissionAction, onSuccess: () => Promise<void>): Promise<unknown>;
   /** Closes this screen's own route with its result. */
@@ -79,7 +52,7 @@ export interface StopDetailDeps {
   invalidateDebts(): void;
 }
 
-export interface StopDetailState {
+export interface StopDetailState extends StopPaymentView {
   /** Null until fetched when the opener gave none. */
   stop: MissionStop | null;
   /** Why the stop could not be shown at all (only while `stop` is null). */
@@ -87,26 +60,12 @@ export interface StopDetailState {
   /** An arrival or a stop freeze is being sent. */
   busy: boolean;
   errorMessage: string | null;
-  payment: StopPaymentState;
-  paymentLoading: boolean;
-  paymentBusy: boolean;
-  sheetOpen: boolean;
   /** Guards of the operations whose request runs: "arrive", "freeze-stop", "complete-stop", "complete:<id>", "freeze:<id>". */
   inFlight: ReadonlySet<string>;
 }
 
-export const PAYMENT_POLL_MS = 3000;
-
 /** The one place failures turn into the driver's text. */
 const messageOf = (error: unknown) => ApiClient.extractErrorMessage(error);
-
-/** Never leaves a rejection unhandled, whatever a host's callback does. */
-function settle(value: unknown): Promise<void> {
-  return Promise.resolve(value).then(
-    () => undefined,
-    () => undefined,
-  );
-}
 
 /**
  * The stop screen's state and operations, without views. Every result that arrives after an
@@ -118,15 +77,7 @@ export class StopDetailController {
   private readonly listeners = new Set<() => void>();
   private readonly refreshes = latestStarted();
   private lastRefresh: Promise<void> = Promise.resolve();
-  /** Payment loads are numbered as started; an answer older than the one shown is dropped. */
-  private loadsStarted = 0;
-  private loadShown = 0;
-  private visibleLoads = 0;
-  /** The next poll read, or null when no poll runs (a read in flight leaves it null). */
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  /** Changes whenever polling stops, so a read answering later schedules nothing. */
-  private pollRun: object | null = null;
-  private sheet: Closable | null = null;
+  private readonly payment: StopPaymentController;
   /** The reason of a stop freeze that failed, offered again by the next freeze dialog. */
   private unsentStopReason = '';
 
@@ -142,6 +93,19 @@ export class StopDetailController {
       sheetOpen: false,
       inFlight: new Set(),
     };
+    this.payment = new StopPaymentController({
+      missionId: deps.missionId,
+      stopId: deps.stopId,
+      repository: deps.repository,
+      ui: deps.ui,
+      invalidateDebts: () => deps.invalidateDebts(),
+      view: {
+        get: () => this.state,
+        set: (changes) => this.set(changes),
+        isMounted: () => this.mounted,
+      },
+      onPaid: () => void this.refreshStop(),
+    });
   }
 
   getState = (): StopDetailState => this.state;
@@ -161,20 +125,13 @@ export class StopDetailController {
     for (const listener of this.listeners) listener();
   }
 
-  private setPayment(payment: StopPaymentState): void {
-    this.set({ payment });
-  }
-
   start(): void {
     if (this.state.stop === null) void this.refreshStop();
     else void this.loadPayment();
   }
 
   dispose(): void {
-    this.stopPolling();
-    const sheet = this.sheet;
-    this.sheet = null;
-    sheet?.close();
+    this.payment.dispose();
     this.mounted = false;
     this.listeners.clear();
   }
@@ -241,52 +198,9 @@ export class StopDetailController {
     }
   }
 
-  /**
-   * Never fails: a failed load keeps the previous intent. An answer applies when it was started
-   * after the one shown, so slow loads still land in the order they were asked.
-   */
-  async loadPayment(options: { silent?: boolean } = {}): Promise<void> {
-    if (!this.mounted) return;
-    const silent = options.silent === true;
-    const number = ++this.loadsStarted;
-    const isNewest = () => number > this.loadShown;
-    if (!silent) {
-      this.visibleLoads += 1;
-      this.set({ paymentLoading: true });
-    }
-    try {
-      const intent = await this.deps.repository.getStopPaymentIntent(
-        this.deps.missionId,
-        this.deps.stopId,
-      );
-      if (!this.mounted) return;
-      if (isNewest()) {
-        this.loadShown = number;
-        this.applyIntent(intent);
-      }
-    } catch (error) {
-      logger.debug(`Error loading stop payment: ${errorText(error)}`);
-      if (this.mounted && isNewest()) this.setPayment(applyLoadFailure(this.state.payment));
-    } finally {
-      if (!silent) {
-        this.visibleLoads -= 1;
-        if (this.visibleLoads === 0) this.set({ paymentLoading: false });
-      }
-    }
-  }
-
-  private applyIntent(intent: PaymentIntent | null): void {
-    this.setPayment(applyLoadedIntent(this.state.payment, intent));
-    // Whichever load sees the payment done first closes the open sheet, once.
-    if (this.sheet && intentStatus(intent) === 'COMPLETED') {
-      this.closeSheet();
-      this.deps.ui.showSnackBar({
-        message: 'Paiement reçu avec succès !',
-        tone: 'success',
-        durationMs: 4000,
-      });
-      void this.refreshStop();
-    }
+  /** Never fails: a failed load keeps the previous intent. */
+  loadPayment(options: { silent?: boolean } = {}): Promise<void> {
+    return this.payment.loadPayment(options);
   }
 
   /* ---------- stop operations ---------- */
@@ -396,115 +310,18 @@ export class StopDetailController {
 
   /* ---------- payment ---------- */
 
-  private stopPolling(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.pollRun = null;
-  }
-
-  /** One read at a time: the next one starts 3 seconds after the last one ended. */
-  private startPolling(): void {
-    this.stopPolling();
-    const run = {};
-    this.pollRun = run;
-    const next = () => {
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        void this.loadPayment({ silent: true }).then(() => {
-          if (this.mounted && this.pollRun === run) next();
-        });
-      }, PAYMENT_POLL_MS);
-    };
-    next();
-  }
-
-  private closeSheet(): void {
-    const sheet = this.sheet;
-    this.sheet = null;
-    this.stopPolling();
-    this.set({ sheetOpen: false });
-    sheet?.close();
-  }
-
-  private async checkoutUrl(): Promise<string> {
-    const held = heldCheckoutUrl(this.state.payment);
-    if (held !== null) return held;
-    const id = intentId(this.state.payment.intent);
-    if (id === '') throw new AppException('Intent de paiement introuvable');
-    const url = await this.deps.repository.authorizeStopPaymentIntent(id);
-    if (url === null || url === '') {
-      throw new AppException('Impossible de générer le lien de paiement Wave');
-    }
-    // Kept only while the intent is still the one authorised.
-    if (intentId(this.state.payment.intent) === id) {
-      this.setPayment(withCheckoutUrl(this.state.payment, url));
-    }
-    return url;
-  }
-
   /** The QR sheet with the checkout address, watched every 3 seconds while it is open. */
-  async openPaymentSheet(): Promise<void> {
-    if (this.state.paymentBusy || this.sheet) return;
-    this.set({ paymentBusy: true });
-    let opened = false;
-    try {
-      await this.checkoutUrl();
-      if (!this.mounted) return;
-      this.startPolling();
-      this.set({ paymentBusy: false });
-      opened = true;
-      const sheet = this.deps.ui.openPaymentSheet();
-      this.sheet = sheet;
-      this.set({ sheetOpen: true });
-      await settle(sheet.closed);
-      if (this.sheet === sheet) this.closeSheet();
-    } catch (error) {
-      if (this.mounted) this.deps.ui.showSnackBar({ message: messageOf(error), tone: 'error' });
-    } finally {
-      // Once open, the busy flag belongs to the sheet's own declaration.
-      if (!opened) this.set({ paymentBusy: false });
-    }
+  openPaymentSheet(): Promise<void> {
+    return this.payment.openPaymentSheet();
   }
 
   /** The sheet's "PAYER PLUS TARD / FERMER". */
   dismissPaymentSheet(): void {
-    this.closeSheet();
+    this.payment.dismissPaymentSheet();
   }
 
   /** "OUI, PAIEMENT REÇU": declares the intent's amount as collected in cash. */
-  async confirmCollectedPayment(): Promise<void> {
-    const intent = this.state.payment.intent;
-    const id = intentId(intent);
-    if (this.state.paymentBusy || id === '') return;
-    const amount = declarableAmount(intent);
-    if (amount === null) {
-      this.deps.ui.showSnackBar({ message: 'Montant invalide', tone: 'error' });
-      return;
-    }
-    this.set({ paymentBusy: true });
-    try {
-      const answer = await this.deps.repository.declareStopPaymentCollected(
-        id,
-        this.deps.stopId,
-        amount,
-        amount,
-      );
-      const outcome = declarationOutcome(answer);
-      // The debt figures changed whether or not the page is still there to show the rest.
-      this.deps.invalidateDebts();
-      if (!this.mounted) return;
-      this.setPayment(applyDeclaration(this.state.payment));
-      this.closeSheet();
-      if (outcome.refundText !== null) {
-        await settle(this.deps.ui.showRefundDialog(outcome.refundText));
-      } else {
-        this.deps.ui.showSnackBar({ message: 'Paiement validé et enregistré.', durationMs: 4000 });
-      }
-      await this.loadPayment();
-    } catch (error) {
-      if (this.mounted) this.deps.ui.showSnackBar({ message: messageOf(error), tone: 'error' });
-    } finally {
-      this.set({ paymentBusy: false });
-    }
+  confirmCollectedPayment(): Promise<void> {
+    return this.payment.confirmCollectedPayment();
   }
 }

@@ -4,7 +4,7 @@ import { LoopbackServer, type CannedAnswer } from '@/core/api/__tests__/loopback
 import { AppException } from '@/core/api/app-exception';
 
 import { standInSuite } from '../../../../../../dev-backend/__tests__/stand-in-suite';
-import { signedInClient } from '../../../../../../dev-backend/src/test-session';
+import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { InvitationRepository } from '../invitation-repository';
 
 const suite = standInSuite();

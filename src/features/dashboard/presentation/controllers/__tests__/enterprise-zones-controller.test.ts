@@ -1,7 +1,7 @@
 import type { EnterpriseZone } from '@/features/dashboard/domain/enterprise-zones-rules';
 import type { LatLngBounds } from '@/features/profile/domain/zone-geometry';
+import { deferred, flush } from '@/__tests__/support/deferred';
 
-import { deferred, flush } from '../../../../profile/presentation/controllers/__tests__/deferred';
 import { EnterpriseZonesController, type ZonesRelation } from '../enterprise-zones-controller';
 
 const square = (lat: number, lng: number, size: number) => [

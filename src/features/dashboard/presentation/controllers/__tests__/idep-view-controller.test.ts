@@ -1,8 +1,8 @@
 import { AppException } from '@/core/api/app-exception';
 import { User } from '@/shared/models/user';
+import { deferred } from '@/__tests__/support/deferred';
 
 import type { IdepProfileData } from '../../../domain/idep-profile-rules';
-import { deferred } from '../../../../profile/presentation/controllers/__tests__/deferred';
 import { IdepViewController } from '../idep-view-controller';
 
 const data = (name: string): IdepProfileData => ({

@@ -2,19 +2,10 @@ import { AppException } from '@/core/api/app-exception';
 
 import { Invitation } from '../../../data/models/invitation';
 
+export { deferred, flush } from '@/__tests__/support/deferred';
+
 export const rel = (id: string, status: string, extra: Record<string, unknown> = {}) =>
   Invitation.fromJson({ id, status, company: { name: id.toUpperCase() }, ...extra });
-
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Relation lists answered by queued results, each call taking the next. */
 export class ScriptedLists {
@@ -35,6 +26,3 @@ export class ScriptedLists {
 
 export const failing = (message: string) => () => Promise.reject(new AppException(message));
 export const answering = (list: Invitation[]) => async () => list;
-
-/** Lets every pending promise callback run. */
-export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

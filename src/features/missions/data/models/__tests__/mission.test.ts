@@ -12,7 +12,7 @@ import {
   parseStopStatus,
 } from '../mission';
 import { actionTileLook, stopHeaderLook } from '../../../domain/stop-screen-look';
-import { mapOrderToMissionData } from '../../repositories/mission-repository';
+import { mapOrderToMissionData } from '../order-mapping';
 
 type Json = Record<string, unknown>;
 

@@ -7,7 +7,7 @@ import { AppException } from '@/core/api/app-exception';
 import { captureLogs } from '@/core/utils/logger';
 
 import { startDevBackend, type DevBackend } from '../../../../../../dev-backend/src/server';
-import { signedInClient } from '../../../../../../dev-backend/src/test-session';
+import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { ActionStatus, MissionStatus, StopStatus } from '../../models/mission';
 import { ScriptedBackend } from '../../__tests__/scripted-backend';
 import { PHOTO_PENDING } from '../action-completion-body';

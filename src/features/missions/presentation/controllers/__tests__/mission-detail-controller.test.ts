@@ -5,6 +5,7 @@ import type { MarkerView } from '@/features/home/presentation/controllers/home-m
 import { FakeLocationSource } from '@/platform/location/fake';
 import { RecordingMap } from '@/features/home/presentation/controllers/__tests__/home-map-harness';
 import type { MapMarkerIcon } from '@/platform/maps/types';
+import { deferred } from '@/__tests__/support/deferred';
 
 import { MissionStatus, StopStatus, type Mission } from '../../../data/models/mission';
 import type { RouteMap, RouteOptions } from '../../../data/repositories/mission-repository';
@@ -42,16 +43,6 @@ const fix = (latitude: number, longitude: number) => ({
   accuracy: 5,
   timestamp: 0,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();

@@ -1,5 +1,6 @@
 import { AppException } from '@/core/api/app-exception';
 import { captureLogs } from '@/core/utils/logger';
+import { deferred, type Deferred } from '@/__tests__/support/deferred';
 
 import {
   ActionStatus,
@@ -15,22 +16,6 @@ import {
   StopDetailController,
   type StopRepository,
 } from '../stop-detail-controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const missionWith = (stops: MissionStop[]) =>
   new Mission({

@@ -7,7 +7,7 @@ import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
 import { locationSource } from '@/platform/location';
 
 import type { Mission } from '../../../data/models/mission';
-import { mapOrderToMissionData } from '../../../data/repositories/mission-repository';
+import { mapOrderToMissionData } from '../../../data/models/order-mapping';
 import { order } from '../../../domain/__tests__/order-builder';
 import { MissionsScreen } from '../missions-screen';
 

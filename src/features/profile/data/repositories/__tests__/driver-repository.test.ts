@@ -7,7 +7,7 @@ import { captureLogs } from '@/core/utils/logger';
 import { openStoredFile, storedFileAddress } from '@/features/profile/domain/stored-file';
 
 import { standInSuite } from '../../../../../../dev-backend/__tests__/stand-in-suite';
-import { signedInClient } from '../../../../../../dev-backend/src/test-session';
+import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { DriverRepository, documentUploadFields } from '../driver-repository';
 
 const PNG = Buffer.from(

@@ -1,5 +1,5 @@
 import { standInSuite } from '../../../../../../dev-backend/__tests__/stand-in-suite';
-import { signedInClient } from '../../../../../../dev-backend/src/test-session';
+import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { ZoneRepository } from '../zone-repository';
 
 const suite = standInSuite();

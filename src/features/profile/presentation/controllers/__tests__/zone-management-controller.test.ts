@@ -1,8 +1,8 @@
 import type { JsonObject } from '@/core/utils/json';
 import { AppException } from '@/core/api/app-exception';
+import { deferred } from '@/__tests__/support/deferred';
 
 import { ZoneManagementController } from '../zone-management-controller';
-import { deferred } from './deferred';
 
 const square = (lat: number, lng: number, size: number) => [
   { lat, lng },

@@ -1,7 +1,7 @@
 import { AppException } from '@/core/api/app-exception';
-import { seededRandom } from '@/core/utils/seeded-random';
 import { formatServerDate } from '@/core/utils/server-date';
 
+import { seededRandom } from '../../../../../../dev-backend/src/seeded-random';
 import { formatFrenchCurrency, formatWholeFrancs } from '../../../domain/money-format';
 import { transactionLook } from '../../../domain/transaction-look';
 import {

@@ -3,7 +3,7 @@ import { AppException } from '@/core/api/app-exception';
 import { localIsoString } from '@/core/utils/server-date';
 
 import { startDevBackend, type DevBackend } from '../../../../../../dev-backend/src/server';
-import { signedInClient } from '../../../../../../dev-backend/src/test-session';
+import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { walletOwnerName, walletTypeOf } from '../../models/wallet-record';
 import { RevenueRepository } from '../revenue-repository';
 

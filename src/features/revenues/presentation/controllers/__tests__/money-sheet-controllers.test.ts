@@ -1,6 +1,6 @@
 import { AppException } from '@/core/api/app-exception';
+import { deferred } from '@/__tests__/support/deferred';
 
-import { deferred } from './deferred';
 import {
   MoneyInFlight,
   PhoneTransferSheetController,

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { standInSuite } from '../../../../../../dev-backend/__tests__/stand-in-suite';
-import { signedInClient } from '../../../../../../dev-backend/src/test-session';
+import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { AppEnv } from '@/core/config/app-env';
 import { viewDocumentFile } from '@/features/profile/presentation/controllers/stored-file-opening';
 import { IdepVehicleRepository, vehicleDocumentUploadFields } from '../idep-vehicle-repository';

@@ -1,8 +1,8 @@
 import { AppException } from '@/core/api/app-exception';
 import type { JsonObject } from '@/core/utils/json';
 import type { PickedDocument } from '@/platform/document-picker/types';
+import { deferred } from '@/__tests__/support/deferred';
 
-import { deferred } from '../../../../profile/presentation/controllers/__tests__/deferred';
 import { VehicleDocumentController } from '../vehicle-document-controller';
 import { VehicleManagementController } from '../vehicle-management-controller';
 

@@ -4,6 +4,7 @@ import { renderScreen } from '@/__tests__/support/render-screen';
 import { useSheetStore } from '@/core/presentation/sheets/open-sheet';
 import { SheetHost } from '@/core/presentation/sheets/sheet-host';
 import type { JsonObject } from '@/core/utils/json';
+import { deferred } from '@/__tests__/support/deferred';
 
 import { VehicleManagementScreen } from '../vehicle-management-screen';
 
@@ -29,12 +30,6 @@ jest.mock('@/core/navigation/push-for-result', () => ({
     key: 'k',
   })),
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const moto = {
   id: 'veh_1',

@@ -1,7 +1,7 @@
 import { AppException } from '@/core/api/app-exception';
 
-import { ActionType, MissionStatus, StopStatus } from '../../models/mission';
-import { mapOrderToMissionData } from '../mission-repository';
+import { ActionType, MissionStatus, StopStatus } from '../mission';
+import { mapOrderToMissionData } from '../order-mapping';
 
 type Json = Record<string, unknown>;
 

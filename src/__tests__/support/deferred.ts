@@ -1,11 +1,11 @@
-/** A promise settled from the test, to end loads in any order. */
+/** A promise the test settles by hand, to choose the order in which requests end. */
 export interface Deferred<T> {
   promise: Promise<T>;
   resolve(value: T): void;
   reject(error: unknown): void;
 }
 
-export function deferred<T>(): Deferred<T> {
+export function deferred<T = void>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {
@@ -16,4 +16,4 @@ export function deferred<T>(): Deferred<T> {
 }
 
 /** Lets every settled promise run its continuations. */
-export const flush = () => new Promise((resolve) => setImmediate(resolve));
+export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

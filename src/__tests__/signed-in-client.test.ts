@@ -1,5 +1,5 @@
-import { startDevBackend, type DevBackend } from '../src/server';
-import { signedInClient } from '../src/test-session';
+import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
+import { signedInClient } from './support/signed-in-client';
 
 let backend: DevBackend;
 beforeAll(async () => {
