@@ -4,21 +4,12 @@ import type { SnackBarRequest } from '@/core/presentation/widgets/snack-bar-host
 import { latestStarted } from '@/core/providers/query-defaults';
 import { logger } from '@/core/utils/logger';
 import type { CameraPosition, LatLng } from '@/core/utils/map-interpolation-utils';
-import type { Mission } from '@/features/missions/data/models/mission';
+import type { Mission, MissionStop } from '@/features/missions/data/models/mission';
 import type {
   RouteMap,
   RouteOptions,
 } from '@/features/missions/data/repositories/mission-repository';
-import {
-  buildStopClusterIndex,
-  clusterFrameViews,
-  clusterFramesFromResults,
-  StopBitmapCache,
-  markersFromClusterables,
-  type ClusterFrameProps,
-  type PremiumMarkerProps,
-  type StopClusterIndex,
-} from '@/features/missions/domain/map-markers';
+import { stopLookOn } from '@/features/missions/domain/stop-marker-look';
 import type { LocationSource, PositionFix } from '@/platform/location/types';
 import type {
   CameraMoveDetails,
@@ -26,10 +17,7 @@ import type {
   MapHandle,
   MapLine,
   MapMarker,
-  MapMarkerIcon,
 } from '@/platform/maps/types';
-import type { User } from '@/shared/models/user';
-
 import {
   fixBearing,
   followingCamera,
@@ -37,17 +25,12 @@ import {
   missionBounds,
   modeAfterZoom,
   nextFollowingCamera,
+  showBounds,
   toggleNavigationMode,
   type MapNavigationMode,
-} from '../../domain/map-camera';
-import {
-  buildDisplayedNavTracePoints,
-  initialNavTraceState,
-  navTraceOnFetched,
-  navTraceOnFix,
-  navTraceOnRouteLoad,
-  type NavTraceState,
-} from '../../domain/nav-trace';
+} from '@/shared/map/domain/map-camera';
+import type { MarkerView } from '@/shared/map/domain/map-markers';
+import { MarkerLayer, type MarkerLayerDeps } from '@/shared/map/domain/marker-layer';
 import {
   ALL_TRACE_LAYERS,
   NAV_TRACE_LINE_ID,
@@ -57,13 +40,22 @@ import {
   withNavTraceLine,
   type TraceLayer,
   type TraceLayers,
-} from '../../domain/route-lines';
+} from '@/shared/map/domain/route-lines';
+import type { User } from '@/shared/models/user';
 
-/** One view to draw off screen into a marker bitmap. */
-export type MarkerView =
-  { kind: 'stop'; props: PremiumMarkerProps } | { kind: 'cluster'; props: ClusterFrameProps };
+import {
+  buildDisplayedNavTracePoints,
+  initialNavTraceState,
+  navTraceOnFetched,
+  navTraceOnFix,
+  navTraceOnRouteLoad,
+  type NavTraceState,
+} from '../../domain/nav-trace';
 
-export interface HomeMapDeps {
+export type { MarkerView };
+export { ANIMATION_TICK_MS } from '@/shared/map/domain/marker-layer';
+
+export interface HomeMapDeps extends MarkerLayerDeps {
   getUserInfo(): Promise<User>;
   /** The "driver_api_host" preference. */
   readApiHost(): Promise<string | null>;
@@ -80,14 +72,10 @@ export interface HomeMapDeps {
     | 'watchPosition'
   >;
   startTracking(): void;
-  /** Draws the views after the current frame; one entry per view, null for a failed capture. */
-  generateBitmaps(views: MarkerView[]): Promise<(MapMarkerIcon | null)[]>;
   showSnackBar(request: SnackBarRequest): void;
   /** Moves the mission sheet to the recentred height. */
   snapSheetToRecentre(): void;
   now(): number;
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
   requestFrame(run: () => void): unknown;
   cancelFrame(handle: unknown): void;
 }
@@ -108,12 +96,8 @@ export interface HomeMapState {
 
 type Listener = () => void;
 
-export const ANIMATION_TICK_MS = 80;
-const FRAME_COUNT = 12;
 export const CURRENT_POSITION_TIMEOUT_MS = 15_000;
 const FIT_PADDING = 100;
-const SINGLE_POINT_ZOOM = 15;
-const CLUSTER_ZOOM_STEP = 2;
 const WATCH_OPTIONS = { intervalMs: 1000, distanceM: 0 };
 
 type RouteOutcome = { kind: 'applied' } | { kind: 'failed'; error: unknown } | { kind: 'dropped' };
@@ -126,28 +110,6 @@ function cameraText(camera: CameraPosition | null): string {
   return `CameraPosition(bearing: ${bearing}, target: LatLng(${target.latitude}, ${target.longitude}), tilt: ${tilt}, zoom: ${zoom})`;
 }
 
-/** The marker inputs and positions of a mission: equal signatures draw the same markers. */
-function markerSignature(mission: Mission, keyByStopId: ReadonlyMap<string, string>): string {
-  return mission.stops.map((s) => `${s.id}@${s.lat},${s.lng}#${keyByStopId.get(s.id)}`).join(';');
-}
-
-function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (
-      x.id !== y.id ||
-      x.icon !== y.icon ||
-      x.position.latitude !== y.position.latitude ||
-      x.position.longitude !== y.position.longitude
-    ) {
-      return false;
-    }
-  }
-  return true;
-}
-
 /**
  * The live map's state and rules, without React: the screen feeds it props, map and position
  * events, and draws what it publishes. Markers are published apart, since they change every
@@ -155,24 +117,12 @@ function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): boolean 
  */
 export class HomeMapController {
   private state: HomeMapState;
-  private markers: readonly MapMarker[] = [];
   private readonly listeners = new Set<Listener>();
-  private readonly markerListeners = new Set<Listener>();
+  private readonly layer: MarkerLayer<MissionStop>;
 
   private disposed = false;
   private map: MapHandle | null = null;
-  private currentZoom = DEFAULT_CAMERA_ZOOM;
-  private animationFrame = 0;
-  private animationTimer: unknown = null;
   private stopWatch: (() => void) | null = null;
-
-  // Bitmaps by look, kept for the life of the screen; cluster frames by count.
-  private readonly stopLooks = new StopBitmapCache('live');
-  private clusterFrames = new Map<number, MapMarkerIcon[]>();
-  private stopBitmaps = new Map<string, MapMarkerIcon>();
-  private clusterIndex: StopClusterIndex | null = null;
-  private indexedSignature: string | null = null;
-  private bitmapJob: Promise<void> = Promise.resolve();
 
   private readonly routeLoads = latestStarted();
   private nav: NavTraceState = initialNavTraceState();
@@ -202,21 +152,20 @@ export class HomeMapController {
       mission,
     };
     this.navNextStopId = mission?.nextStop?.id ?? null;
+    this.layer = new MarkerLayer(deps, stopLookOn('live'), DEFAULT_CAMERA_ZOOM);
+    this.getMarkers = this.layer.getMarkers;
+    this.subscribeMarkers = this.layer.subscribe;
   }
 
   /* ---------- subscriptions ---------- */
 
   getState = (): HomeMapState => this.state;
-  getMarkers = (): readonly MapMarker[] => this.markers;
+  readonly getMarkers: () => readonly MapMarker[];
+  readonly subscribeMarkers: (listener: Listener) => () => void;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  };
-
-  subscribeMarkers = (listener: Listener): (() => void) => {
-    this.markerListeners.add(listener);
-    return () => this.markerListeners.delete(listener);
   };
 
   private set(changes: Partial<HomeMapState>): void {
@@ -233,7 +182,7 @@ export class HomeMapController {
 
   /** Creation, in the screen's order: animation, user, position, position stream, reporting. */
   start(): void {
-    this.animationTimer = this.deps.setInterval(() => this.onAnimationTick(), ANIMATION_TICK_MS);
+    this.layer.start();
     void this.loadHomeData();
     void this.determinePosition();
     this.setupLocationListener();
@@ -242,13 +191,11 @@ export class HomeMapController {
 
   dispose(): void {
     this.disposed = true;
-    if (this.animationTimer !== null) this.deps.clearInterval(this.animationTimer);
-    this.animationTimer = null;
+    this.layer.dispose();
     this.stopWatch?.();
     this.stopWatch = null;
     this.stopTicker();
     this.listeners.clear();
-    this.markerListeners.clear();
   }
 
   /** The hub handed a new value for the active mission. */
@@ -262,9 +209,7 @@ export class HomeMapController {
     }
     this.navNextStopId = nextStopId;
     if (!mission) {
-      this.clusterIndex = null;
-      this.indexedSignature = null;
-      this.publishMarkers([]);
+      this.layer.clear();
       this.set({ lines: [] });
       return;
     }
@@ -316,8 +261,7 @@ export class HomeMapController {
       const fix = await location.getCurrentPosition(CURRENT_POSITION_TIMEOUT_MS);
       if (!fix || this.disposed) return;
       this.set({ currentPosition: fix });
-      this.updateMarkers();
-      if (this.map && this.markers.length === 0) {
+      if (this.map && this.getMarkers().length === 0) {
         this.map.animateCamera({ target: { latitude: fix.latitude, longitude: fix.longitude } });
       }
     } catch (error) {
@@ -337,15 +281,14 @@ export class HomeMapController {
   onFix(fix: PositionFix): void {
     if (this.disposed) return;
     this.set({ currentPosition: fix });
-    this.updateMarkers();
     const bearing = fixBearing(fix, this.previousFix);
     this.previousFix = { latitude: fix.latitude, longitude: fix.longitude };
     const mode = this.state.navigationMode;
     if (mode === 'following') {
-      this.targetCamera = followingCamera(fix, bearing, this.currentZoom);
+      this.targetCamera = followingCamera(fix, bearing, this.layer.zoom);
       this.startTicker();
     }
-    const next = modeAfterZoom(mode, this.currentZoom);
+    const next = modeAfterZoom(mode, this.layer.zoom);
     if (next !== mode) this.set({ navigationMode: next });
     if (!this.mission) return;
     const position = { latitude: fix.latitude, longitude: fix.longitude };
@@ -397,50 +340,9 @@ export class HomeMapController {
 
   /* ---------- mission route and markers ---------- */
 
-  /** Bitmaps for looks not drawn yet, then the index; serialised so nothing is drawn twice. */
+  /** Markers for the mission shown; a newer copy of it decides what is indexed. */
   private prepareMarkers(mission: Mission): Promise<void> {
-    const job = this.bitmapJob.then(() => this.buildMarkers(mission));
-    this.bitmapJob = job.catch(() => undefined);
-    return job;
-  }
-
-  private readonly drawStopLooks = (looks: PremiumMarkerProps[]) =>
-    this.deps.generateBitmaps(looks.map((props) => ({ kind: 'stop' as const, props })));
-
-  private async buildMarkers(mission: Mission): Promise<void> {
-    if (this.disposed || this.mission?.id !== mission.id) return;
-    const drawing = this.stopLooks.drawMissing(mission.stops, this.drawStopLooks);
-    if (drawing) {
-      await drawing;
-      if (this.disposed) return;
-    }
-    const missingRuns = clusterFrameViews().filter((v) => !this.clusterFrames.has(v.count));
-    if (missingRuns.length > 0) {
-      const results = await this.deps.generateBitmaps(
-        missingRuns.map((props) => ({ kind: 'cluster' as const, props })),
-      );
-      if (this.disposed) return;
-      // Results are laid out as the full table with the present runs left empty.
-      const full: (MapMarkerIcon | null)[] = [];
-      let i = 0;
-      for (const view of clusterFrameViews()) {
-        full.push(this.clusterFrames.has(view.count) ? null : (results[i++] ?? null));
-      }
-      for (const [count, frames] of clusterFramesFromResults(full)) {
-        this.clusterFrames.set(count, frames);
-      }
-    }
-    // The mission shown now decides (a newer copy may have come meanwhile).
-    const shown = this.mission;
-    if (!shown || shown.id !== mission.id) return;
-    const { keyByStopId, bitmaps } = this.stopLooks.lookup(shown.stops);
-    this.stopBitmaps = bitmaps;
-    const signature = markerSignature(shown, keyByStopId);
-    if (signature !== this.indexedSignature || !this.clusterIndex) {
-      this.clusterIndex = buildStopClusterIndex(shown.stops);
-      this.indexedSignature = signature;
-    }
-    this.updateMarkers(true);
+    return this.layer.prepare(() => (this.mission?.id === mission.id ? this.mission.stops : null));
   }
 
   private async loadMissionRoute(mission: Mission): Promise<RouteOutcome> {
@@ -477,38 +379,9 @@ export class HomeMapController {
     }
   }
 
-  private onAnimationTick(): void {
-    if (this.disposed) return;
-    this.animationFrame = (this.animationFrame + 1) % FRAME_COUNT;
-    this.updateMarkers();
-  }
-
-  /** Markers from the index at the current zoom; published only when something changed. */
-  updateMarkers(force = false): void {
-    if (this.disposed) return;
-    if (!this.clusterIndex || !this.mission) {
-      this.publishMarkers([]);
-      return;
-    }
-    const next = markersFromClusterables(
-      this.clusterIndex.getClusters(this.currentZoom),
-      { stopBitmaps: this.stopBitmaps, clusterFrames: this.clusterFrames },
-      this.animationFrame,
-    );
-    if (force || !sameMarkers(next, this.markers)) this.publishMarkers(next);
-  }
-
-  private publishMarkers(markers: readonly MapMarker[]): void {
-    if (this.disposed || (markers.length === 0 && this.markers.length === 0)) return;
-    this.markers = markers;
-    for (const listener of this.markerListeners) listener();
-  }
-
   onMarkerPress(id: string): void {
-    if (!id.startsWith('cluster_')) return;
-    const marker = this.markers.find((m) => m.id === id);
-    if (!marker || !this.map) return;
-    this.map.animateCamera({ target: marker.position, zoom: this.currentZoom + CLUSTER_ZOOM_STEP });
+    const camera = this.layer.clusterZoomIn(id);
+    if (camera && this.map) this.map.animateCamera(camera);
   }
 
   /* ---------- camera ---------- */
@@ -516,14 +389,14 @@ export class HomeMapController {
   onMapReady(handle: MapHandle): void {
     this.map = handle;
     const fix = this.state.currentPosition;
-    if (fix && this.markers.length === 0) {
+    if (fix && this.getMarkers().length === 0) {
       handle.animateCamera({ target: { latitude: fix.latitude, longitude: fix.longitude } });
     }
   }
 
   onCameraMove(camera: MapCamera, details: CameraMoveDetails): void {
     if (this.disposed) return;
-    this.currentZoom = camera.zoom;
+    this.layer.setZoom(camera.zoom);
     const mode = this.state.navigationMode;
     if (leavesFollowing(mode, details.byUser, this.deps.now(), this.followingSince)) {
       this.set({ navigationMode: 'follow' });
@@ -532,8 +405,8 @@ export class HomeMapController {
 
   onCameraIdle(camera: MapCamera): void {
     if (this.disposed) return;
-    this.currentZoom = camera.zoom;
-    this.updateMarkers();
+    this.layer.setZoom(camera.zoom);
+    this.layer.refresh();
   }
 
   fitBounds(): void {
@@ -545,17 +418,7 @@ export class HomeMapController {
       fix ? { latitude: fix.latitude, longitude: fix.longitude } : null,
     );
     if (!box) return;
-    if (this.map) {
-      if (box.south === box.north && box.west === box.east) {
-        // A single point has no extent to fit.
-        this.map.animateCamera({
-          target: { latitude: box.south, longitude: box.west },
-          zoom: SINGLE_POINT_ZOOM,
-        });
-      } else {
-        this.map.fitBounds(box, FIT_PADDING);
-      }
-    }
+    if (this.map) showBounds(this.map, box, FIT_PADDING);
     this.deps.snapSheetToRecentre();
   }
 
@@ -563,7 +426,7 @@ export class HomeMapController {
     const toggle = toggleNavigationMode(
       this.state.navigationMode,
       this.state.currentPosition,
-      this.currentZoom,
+      this.layer.zoom,
     );
     if (!toggle) return;
     this.set({ navigationMode: toggle.mode });
