@@ -3,12 +3,8 @@ import { errorText } from '@/core/api/app-exception';
 import type { SnackBarRequest } from '@/core/presentation/widgets/snack-bar-host';
 import { latestStarted } from '@/core/providers/query-defaults';
 import { logger } from '@/core/utils/logger';
-import type { CameraPosition, LatLng } from '@/core/utils/map-interpolation-utils';
+import { ObservableState } from '@/core/utils/observable-state';
 import type { Mission, MissionStop } from '@/features/missions/data/models/mission';
-import type {
-  RouteMap,
-  RouteOptions,
-} from '@/features/missions/data/repositories/mission-repository';
 import { stopLookOn } from '@/features/missions/domain/stop-marker-look';
 import type { LocationSource, PositionFix } from '@/platform/location/types';
 import type {
@@ -19,12 +15,8 @@ import type {
   MapMarker,
 } from '@/platform/maps/types';
 import {
-  fixBearing,
-  followingCamera,
-  leavesFollowing,
   missionBounds,
   modeAfterZoom,
-  nextFollowingCamera,
   showBounds,
   toggleNavigationMode,
   type MapNavigationMode,
@@ -33,36 +25,25 @@ import type { MarkerView } from '@/shared/map/domain/map-markers';
 import { MarkerLayer, type MarkerLayerDeps } from '@/shared/map/domain/marker-layer';
 import {
   ALL_TRACE_LAYERS,
-  NAV_TRACE_LINE_ID,
   buildRouteLines,
-  navTraceLine,
-  routeGeometry,
-  withNavTraceLine,
   type TraceLayer,
   type TraceLayers,
 } from '@/shared/map/domain/route-lines';
 import type { User } from '@/shared/models/user';
 
-import {
-  buildDisplayedNavTracePoints,
-  initialNavTraceState,
-  navTraceOnFetched,
-  navTraceOnFix,
-  navTraceOnRouteLoad,
-  type NavTraceState,
-} from '../../domain/nav-trace';
+import { FollowCamera, type FollowCameraDeps } from './follow-camera';
+import { LiveNavTrace, type LiveNavTraceDeps } from './live-nav-trace';
 
 export type { MarkerView };
 export { ANIMATION_TICK_MS } from '@/shared/map/domain/marker-layer';
 
-export interface HomeMapDeps extends MarkerLayerDeps {
+export interface HomeMapDeps extends MarkerLayerDeps, FollowCameraDeps, LiveNavTraceDeps {
   getUserInfo(): Promise<User>;
   /** The "driver_api_host" preference. */
   readApiHost(): Promise<string | null>;
   /** The file origin for a host text, and the built-in one. */
   fileOriginFromHost(host: string): string;
   defaultFileOrigin: string;
-  getRoute(missionId: string, options: RouteOptions): Promise<RouteMap>;
   location: Pick<
     LocationSource,
     | 'isLocationServiceEnabled'
@@ -75,9 +56,6 @@ export interface HomeMapDeps extends MarkerLayerDeps {
   showSnackBar(request: SnackBarRequest): void;
   /** Moves the mission sheet to the recentred height. */
   snapSheetToRecentre(): void;
-  now(): number;
-  requestFrame(run: () => void): unknown;
-  cancelFrame(handle: unknown): void;
 }
 
 /** What the screen draws, apart from the markers. */
@@ -94,8 +72,6 @@ export interface HomeMapState {
   mission: Mission | null;
 }
 
-type Listener = () => void;
-
 export const CURRENT_POSITION_TIMEOUT_MS = 15_000;
 const FIT_PADDING = 100;
 const WATCH_OPTIONS = { intervalMs: 1000, distanceM: 0 };
@@ -104,42 +80,26 @@ type RouteOutcome = { kind: 'applied' } | { kind: 'failed'; error: unknown } | {
 
 const DEFAULT_CAMERA_ZOOM = 14;
 
-function cameraText(camera: CameraPosition | null): string {
-  if (!camera) return 'null';
-  const { target, bearing, tilt, zoom } = camera;
-  return `CameraPosition(bearing: ${bearing}, target: LatLng(${target.latitude}, ${target.longitude}), tilt: ${tilt}, zoom: ${zoom})`;
-}
-
 /**
  * The live map's state and rules, without React: the screen feeds it props, map and position
  * events, and draws what it publishes. Markers are published apart, since they change every
  * 80 ms tick while the rest rarely does.
  */
-export class HomeMapController {
-  private state: HomeMapState;
-  private readonly listeners = new Set<Listener>();
+export class HomeMapController extends ObservableState<HomeMapState> {
   private readonly layer: MarkerLayer<MissionStop>;
+  private readonly trace: LiveNavTrace;
+  private readonly camera: FollowCamera;
 
   private disposed = false;
   private map: MapHandle | null = null;
   private stopWatch: (() => void) | null = null;
-
   private readonly routeLoads = latestStarted();
-  private nav: NavTraceState = initialNavTraceState();
-  private navEpoch = 0;
-  private navNextStopId: string | null = null;
-
-  private previousFix: LatLng | null = null;
-  private followingSince = 0;
-  private tickerHandle: unknown = null;
-  private targetCamera: CameraPosition | null = null;
-  private currentCamera: CameraPosition | null = null;
 
   constructor(
     private readonly deps: HomeMapDeps,
     mission: Mission | null,
   ) {
-    this.state = {
+    super({
       user: null,
       isLoading: true,
       isRefreshing: false,
@@ -150,28 +110,33 @@ export class HomeMapController {
       currentPosition: null,
       traceLayers: ALL_TRACE_LAYERS,
       mission,
-    };
-    this.navNextStopId = mission?.nextStop?.id ?? null;
+    });
     this.layer = new MarkerLayer(deps, stopLookOn('live'), DEFAULT_CAMERA_ZOOM);
     this.getMarkers = this.layer.getMarkers;
     this.subscribeMarkers = this.layer.subscribe;
+    this.trace = new LiveNavTrace(
+      deps,
+      {
+        mission: () => this.mission,
+        lines: () => this.state.lines,
+        layers: () => this.state.traceLayers,
+        setLines: (lines) => this.set({ lines }),
+      },
+      mission,
+    );
+    this.camera = new FollowCamera(deps, {
+      mode: () => this.state.navigationMode,
+      map: () => this.map,
+    });
   }
 
   /* ---------- subscriptions ---------- */
 
-  getState = (): HomeMapState => this.state;
   readonly getMarkers: () => readonly MapMarker[];
-  readonly subscribeMarkers: (listener: Listener) => () => void;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribeMarkers: (listener: () => void) => () => void;
 
   private set(changes: Partial<HomeMapState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...changes };
-    for (const listener of this.listeners) listener();
+    if (!this.disposed) this.update(changes);
   }
 
   private get mission(): Mission | null {
@@ -192,10 +157,10 @@ export class HomeMapController {
   dispose(): void {
     this.disposed = true;
     this.layer.dispose();
+    this.trace.dispose();
+    this.camera.dispose();
     this.stopWatch?.();
     this.stopWatch = null;
-    this.stopTicker();
-    this.listeners.clear();
   }
 
   /** The hub handed a new value for the active mission. */
@@ -203,11 +168,7 @@ export class HomeMapController {
     const old = this.mission;
     if (this.disposed || old === mission) return;
     this.set({ mission });
-    const nextStopId = mission?.nextStop?.id ?? null;
-    if (!mission || mission.id !== old?.id || nextStopId !== this.navNextStopId) {
-      this.resetNavTrace();
-    }
-    this.navNextStopId = nextStopId;
+    this.trace.onMission(mission, old);
     if (!mission) {
       this.layer.clear();
       this.set({ lines: [] });
@@ -281,61 +242,11 @@ export class HomeMapController {
   onFix(fix: PositionFix): void {
     if (this.disposed) return;
     this.set({ currentPosition: fix });
-    const bearing = fixBearing(fix, this.previousFix);
-    this.previousFix = { latitude: fix.latitude, longitude: fix.longitude };
+    this.camera.onFix(fix, this.layer.zoom);
     const mode = this.state.navigationMode;
-    if (mode === 'following') {
-      this.targetCamera = followingCamera(fix, bearing, this.layer.zoom);
-      this.startTicker();
-    }
     const next = modeAfterZoom(mode, this.layer.zoom);
     if (next !== mode) this.set({ navigationMode: next });
-    if (!this.mission) return;
-    const position = { latitude: fix.latitude, longitude: fix.longitude };
-    const hadTrace = this.nav.points.length > 0;
-    const decision = navTraceOnFix(this.nav, position, this.deps.now());
-    this.nav = decision.state;
-    if (decision.fetch) void this.fetchNavTrace(position);
-    if (hadTrace || !decision.fetch) this.showNavLine(decision.displayed);
-  }
-
-  /* ---------- navigation trace ---------- */
-
-  private resetNavTrace(): void {
-    this.nav = initialNavTraceState();
-    this.navEpoch++;
-    if (this.state.lines.some((l) => l.id === NAV_TRACE_LINE_ID)) {
-      this.set({ lines: withNavTraceLine(this.state.lines, null) });
-    }
-  }
-
-  private showNavLine(displayed: readonly LatLng[]): void {
-    const line = navTraceLine(displayed, this.state.traceLayers);
-    if (!line && !this.state.lines.some((l) => l.id === NAV_TRACE_LINE_ID)) return;
-    this.set({ lines: withNavTraceLine(this.state.lines, line) });
-  }
-
-  private async fetchNavTrace(position: LatLng): Promise<void> {
-    const mission = this.mission;
-    if (!mission) return;
-    const epoch = this.navEpoch;
-    let points: LatLng[] | null = null;
-    try {
-      const route = await this.deps.getRoute(mission.id, {
-        includeNavTrace: true,
-        calculateNav: true,
-        lat: position.latitude,
-        lng: position.longitude,
-      });
-      points = routeGeometry(route, 'nav_trace');
-    } catch (error) {
-      logger.debug(`[NAV] Failed to fetch nav_trace: ${errorText(error)}`);
-    }
-    // An answer for an earlier mission or next stop is dropped, and leaves the current
-    // request's flag alone.
-    if (this.disposed || epoch !== this.navEpoch) return;
-    this.nav = navTraceOnFetched(this.nav, position, points, this.deps.now());
-    if (points) this.showNavLine(buildDisplayedNavTracePoints(this.nav.points, position));
+    this.trace.onFix({ latitude: fix.latitude, longitude: fix.longitude });
   }
 
   /* ---------- mission route and markers ---------- */
@@ -361,16 +272,9 @@ export class HomeMapController {
       if (this.disposed || !ticket.isLatest() || this.mission?.id !== mission.id) {
         return { kind: 'dropped' };
       }
-      const layers = this.state.traceLayers;
       const position = fix ? { latitude: fix.latitude, longitude: fix.longitude } : null;
-      let displayed: LatLng[] = [];
-      const navPoints = layers.nav ? routeGeometry(route, 'nav_trace') : null;
-      if (navPoints) {
-        const loaded = navTraceOnRouteLoad(this.nav, navPoints, position, this.deps.now());
-        this.nav = loaded.state;
-        displayed = loaded.displayed;
-      }
-      this.set({ lines: buildRouteLines(route, layers, displayed) });
+      const displayed = this.trace.onRouteLoad(route, position);
+      this.set({ lines: buildRouteLines(route, this.state.traceLayers, displayed) });
       this.fitBounds();
       return { kind: 'applied' };
     } catch (error) {
@@ -397,10 +301,7 @@ export class HomeMapController {
   onCameraMove(camera: MapCamera, details: CameraMoveDetails): void {
     if (this.disposed) return;
     this.layer.setZoom(camera.zoom);
-    const mode = this.state.navigationMode;
-    if (leavesFollowing(mode, details.byUser, this.deps.now(), this.followingSince)) {
-      this.set({ navigationMode: 'follow' });
-    }
+    if (this.camera.leaves(details.byUser)) this.set({ navigationMode: 'follow' });
   }
 
   onCameraIdle(camera: MapCamera): void {
@@ -431,38 +332,7 @@ export class HomeMapController {
     if (!toggle) return;
     this.set({ navigationMode: toggle.mode });
     if (toggle.animateTo) this.map?.animateCamera(toggle.animateTo);
-    if (toggle.followCamera) {
-      this.followingSince = this.deps.now();
-      this.targetCamera = toggle.followCamera;
-      this.currentCamera = toggle.followCamera;
-      this.startTicker();
-    }
-  }
-
-  private startTicker(): void {
-    if (this.tickerHandle !== null || this.disposed) return;
-    this.tickerHandle = this.deps.requestFrame(() => this.onTick());
-  }
-
-  private stopTicker(): void {
-    if (this.tickerHandle !== null) this.deps.cancelFrame(this.tickerHandle);
-    this.tickerHandle = null;
-  }
-
-  private onTick(): void {
-    this.tickerHandle = null;
-    if (this.disposed) return;
-    const mode = this.state.navigationMode;
-    if (mode === 'following' && this.targetCamera && this.map) {
-      const step = nextFollowingCamera(this.currentCamera, this.targetCamera);
-      this.currentCamera = step.camera;
-      if (step.move) this.map.moveCamera(step.camera);
-      this.startTicker();
-      return;
-    }
-    logger.debug(
-      `[MAP] Stopping ticker: mode=MapNavigationMode.${mode}, target=${cameraText(this.targetCamera)}`,
-    );
+    if (toggle.followCamera) this.camera.follow(toggle.followCamera);
   }
 
   /* ---------- buttons ---------- */
