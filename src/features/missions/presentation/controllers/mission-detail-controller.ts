@@ -230,7 +230,7 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
     }
   }
 
-  /** Draws only the looks not drawn yet: a forced load (whose mission may have changed) draws the new looks alone. */
+  /** Only looks not drawn yet: a forced load whose mission changed draws the new ones alone. */
   private prepareMarkers(): Promise<void> {
     return this.layer.prepare(() => this.mission.stops);
   }
