@@ -23,7 +23,7 @@ import {
   buildStopClusterIndex,
   clusterFrameViews,
   markersFromClusterables,
-} from '@/features/missions/domain/map-markers';
+} from '@/shared/map/domain/map-markers';
 import { FakeLocationSource } from '@/platform/location/fake';
 import type { MapMarkerIcon } from '@/platform/maps/types';
 import { User } from '@/shared/models/user';

@@ -23,12 +23,8 @@ import {
   enterpriseZoneOverlays,
   geometryLabel,
 } from '@/features/dashboard/domain/enterprise-zones-rules';
-import {
-  railPhase,
-  sheetCounts,
-  sheetHeading,
-  timelineRail,
-} from '@/features/home/domain/home-sheet';
+import { sheetCounts, sheetHeading } from '@/features/home/domain/home-sheet';
+import { railPhase, timelineRail } from '@/features/missions/domain/timeline-rail';
 import {
   driverFigures,
   idepMenuEntries,
@@ -42,17 +38,17 @@ import {
   documentCardState,
 } from '@/features/dashboard/domain/enterprise-documents-rules';
 import { driverDocumentCard } from '@/features/profile/domain/driver-document-card';
-import { ALL_TRACE_LAYERS, buildRouteLines } from '@/features/home/domain/route-lines';
+import { ALL_TRACE_LAYERS, buildRouteLines } from '@/shared/map/domain/route-lines';
 import { StopStatus, type Mission } from '@/features/missions/data/models/mission';
-import { detailRouteLines } from '@/features/missions/domain/detail-map';
+import { detailRouteLines } from '@/shared/map/domain/detail-map';
 import {
   splitVehicles,
   vehicleCardIcon,
   vehicleDocumentCount,
   vehicleTitle,
 } from '@/features/profile/domain/vehicle-rules';
-import { mapOrderToMissionData } from '@/features/missions/data/repositories/mission-repository';
-import { premiumMarkerProps } from '@/features/missions/domain/map-markers';
+import { mapOrderToMissionData } from '@/features/missions/data/models/order-mapping';
+import { premiumMarkerProps } from '@/features/missions/domain/stop-marker-look';
 import { missionCardLook } from '@/features/missions/domain/mission-card-look';
 import {
   decisionBar,

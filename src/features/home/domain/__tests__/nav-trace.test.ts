@@ -14,7 +14,7 @@ import {
   sliceNavTrace,
   type NavTraceState,
 } from '../nav-trace';
-import { ORIGIN, offset } from './geo-helpers';
+import { ORIGIN, offset } from '@/shared/map/domain/__tests__/geo-helpers';
 
 // Trace A → B → C eastwards, 200 m per segment.
 const A = ORIGIN;

@@ -16,32 +16,27 @@ import { Easing } from 'react-native-reanimated';
 import { DRIVER_API_HOST_KEY } from '@/core/api/api-client';
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
-import { MarkerGenerator, type MarkerBitmap } from '@/core/presentation/widgets/marker-generator';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { queryClient } from '@/core/providers/query-client';
 import { AppEnv } from '@/core/config/app-env';
 import type { Mission, MissionStop } from '@/features/missions/data/models/mission';
-import { ClusterMarkerWidget } from '@/features/missions/presentation/widgets/cluster-marker-widget';
-import { MapControlGroup } from '@/features/missions/presentation/widgets/map-control-group';
-import { PremiumMarkerWidget } from '@/features/missions/presentation/widgets/premium-marker-widget';
 import { locationSource } from '@/platform/location';
 import { DEFAULT_MAP_CAMERA, MapSurface } from '@/platform/maps';
 import { preferences } from '@/platform/preferences';
 import type { ViewCapture } from '@/platform/view-capture';
+import { missionRouteQuery } from '@/shared/map/data/route-queries';
+import { useMarkerViewGenerator } from '@/shared/map/presentation/use-marker-view-generator';
+import { MapControlGroup } from '@/shared/map/presentation/widgets/map-control-group';
+import { TraceLayersSheet } from '@/shared/map/presentation/widgets/trace-layers-sheet';
 
-import { homeUserQuery, missionRouteQuery } from '../../data/home-queries';
+import { homeUserQuery, newRouteRepository } from '../../data/home-queries';
 import { resolvePublicFileUrl } from '../../domain/public-file-url';
-import {
-  HomeMapController,
-  type HomeMapDeps,
-  type MarkerView,
-} from '../controllers/home-map-controller';
+import { HomeMapController, type HomeMapDeps } from '../controllers/home-map-controller';
 import {
   HOME_SHEET_RECENTRED_INDEX,
   HomeMissionBottomSheet,
 } from '../widgets/home-mission-bottom-sheet';
 import { HomeUserChip } from '../widgets/home-user-chip';
-import { TraceLayersSheet } from '../widgets/trace-layers-sheet';
 import { WaitingCard } from '../widgets/waiting-card';
 
 export interface HomeScreenProps {
@@ -65,34 +60,15 @@ export interface HomeScreenProps {
 const MISSION_BOTTOM_PADDING = 300;
 const RECENTRE_ANIMATION = { duration: 400, easing: Easing.out(Easing.back(1.70158)) };
 
-interface CaptureJob {
-  id: number;
-  views: MarkerView[];
-  resolve(results: (MarkerBitmap | null)[]): void;
-}
-
-function renderMarkerView(view: MarkerView, index: number) {
-  return view.kind === 'stop' ? (
-    <PremiumMarkerWidget key={index} {...view.props} />
-  ) : (
-    <ClusterMarkerWidget key={index} {...view.props} />
-  );
-}
-
 type ScreenCallbacks = Pick<HomeScreenProps, 'startTracking' | 'onMissionUpdated' | 'onProfileTap'>;
 
-/** What the controller reaches of the mounted screen: its latest props, the sheet, the stage. */
+/** What the controller reaches of the mounted screen: its latest props and the sheet. */
 class ScreenPorts {
   private callbacks: ScreenCallbacks | null = null;
-  private enqueue: ((job: CaptureJob) => void) | null = null;
-  private waiting: CaptureJob[] = [];
   private sheet: BottomSheet | null = null;
-  private nextJob = 1;
 
-  update(callbacks: ScreenCallbacks, enqueue: (job: CaptureJob) => void): void {
+  update(callbacks: ScreenCallbacks): void {
     this.callbacks = callbacks;
-    this.enqueue = enqueue;
-    for (const job of this.waiting.splice(0)) enqueue(job);
   }
 
   setSheet(sheet: BottomSheet | null): void {
@@ -113,15 +89,6 @@ class ScreenPorts {
 
   snapSheet(): void {
     this.sheet?.snapToIndex(HOME_SHEET_RECENTRED_INDEX, RECENTRE_ANIMATION);
-  }
-
-  /** Views are drawn off screen by the generator the screen mounts for each job. */
-  generate(views: MarkerView[]): Promise<(MarkerBitmap | null)[]> {
-    return new Promise((resolve) => {
-      const job = { id: this.nextJob++, views, resolve };
-      if (this.enqueue) this.enqueue(job);
-      else this.waiting.push(job);
-    });
   }
 }
 
@@ -193,14 +160,14 @@ export function HomeScreen({
   capture,
   openStopScreen = defaultOpenStopScreen,
 }: HomeScreenProps) {
-  const [jobs, setJobs] = useState<CaptureJob[]>([]);
   const visible = useTabShown();
   const [ports] = useState(() => new ScreenPorts());
   useEffect(() => {
-    ports.update({ startTracking, onMissionUpdated, onProfileTap }, (job) =>
-      setJobs((current) => [...current, job]),
-    );
+    ports.update({ startTracking, onMissionUpdated, onProfileTap });
   });
+  const generator = useMarkerViewGenerator(capture);
+  // Stable for the screen's life.
+  const { generate } = generator;
 
   const [controller] = useState(() => {
     const all: HomeMapDeps = {
@@ -208,10 +175,11 @@ export function HomeScreen({
       readApiHost: () => preferences.getString(DRIVER_API_HOST_KEY),
       fileOriginFromHost: (host) => AppEnv.socketBaseFromHost(host),
       defaultFileOrigin: AppEnv.socketBaseFromHost(AppEnv.defaultHost),
-      getRoute: (id, options) => queryClient.fetchQuery(missionRouteQuery(id, options)),
+      getRoute: (id, options) =>
+        queryClient.fetchQuery(missionRouteQuery(id, options, newRouteRepository)),
       location: locationSource,
       startTracking: () => ports.startTracking(),
-      generateBitmaps: (views) => ports.generate(views),
+      generateBitmaps: generate,
       showSnackBar,
       snapSheetToRecentre: () => ports.snapSheet(),
       now: () => Date.now(),
@@ -263,7 +231,6 @@ export function HomeScreen({
     [controller, openStopScreen, ports],
   );
 
-  const job = jobs[0];
   const mission = state.mission;
   const photo = state.user ? resolvePublicFileUrl(state.user.photoUrl, state.fileBaseUrl) : null;
 
@@ -309,17 +276,7 @@ export function HomeScreen({
           <WaitingCard isLoading={state.isLoading} />
         </View>
       )}
-      {job && (
-        <MarkerGenerator
-          key={job.id}
-          views={job.views.map(renderMarkerView)}
-          capture={capture}
-          onResults={(results) => {
-            job.resolve(results);
-            setJobs((current) => current.filter((j) => j !== job));
-          }}
-        />
-      )}
+      {generator.host}
     </View>
   );
 }

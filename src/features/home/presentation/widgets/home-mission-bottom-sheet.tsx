@@ -20,15 +20,14 @@ import {
 import { withOpacity } from '@/core/presentation/with-opacity';
 import { IdFormatter } from '@/core/utils/id-formatter';
 import type { Mission, MissionStop } from '@/features/missions/data/models/mission';
-import { formatMissionAmount } from '@/features/revenues/domain/money-format';
-
 import {
-  sheetCounts,
-  sheetHeading,
   timelineRail,
   type RailColour,
   type TimelineRail,
-} from '../../domain/home-sheet';
+} from '@/features/missions/domain/timeline-rail';
+import { formatMissionAmount } from '@/features/revenues/domain/money-format';
+
+import { sheetCounts, sheetHeading } from '../../domain/home-sheet';
 import { HomeIcon } from './home-icons';
 import { StopCard } from '@/features/missions/presentation/widgets/stop-card';
 

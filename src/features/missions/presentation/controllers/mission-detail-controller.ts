@@ -5,27 +5,23 @@ import type { SnackBarRequest } from '@/core/presentation/widgets/snack-bar-host
 import { logger } from '@/core/utils/logger';
 import type { LatLng } from '@/core/utils/map-interpolation-utils';
 import { ObservableState } from '@/core/utils/observable-state';
-import type { MarkerView } from '@/features/home/presentation/controllers/home-map-controller';
 import type { LocationSource } from '@/platform/location/types';
-import type { MapCamera, MapHandle, MapMarker, MapMarkerIcon } from '@/platform/maps/types';
-
-import type { Mission, MissionStop } from '../../data/models/mission';
-import type { RouteMap, RouteOptions } from '../../data/repositories/mission-repository';
+import type { MapCamera, MapHandle, MapMarker } from '@/platform/maps/types';
 import {
   ALL_DETAIL_LAYERS,
   detailFitBox,
   detailRouteLines,
   type DetailLayers,
   type DetailRouteLine,
-} from '../../domain/detail-map';
-import {
-  buildStopClusterIndex,
-  clusterFrameViews,
-  clusterFramesFromResults,
-  markersFromClusterables,
-  StopBitmapCache,
-  type StopClusterIndex,
-} from '../../domain/map-markers';
+} from '@/shared/map/domain/detail-map';
+import { showBounds } from '@/shared/map/domain/map-camera';
+import { MarkerLayer, type MarkerLayerDeps } from '@/shared/map/domain/marker-layer';
+
+import type { Mission, MissionStop } from '../../data/models/mission';
+import type { RouteMap, RouteOptions } from '../../data/repositories/mission-repository';
+import { stopLookOn } from '../../domain/stop-marker-look';
+
+export { ANIMATION_TICK_MS } from '@/shared/map/domain/marker-layer';
 
 export type DetailLayer = keyof DetailLayers;
 
@@ -45,7 +41,7 @@ export interface PushedStopScreen {
   isOpen(): boolean;
 }
 
-export interface MissionDetailDeps {
+export interface MissionDetailDeps extends MarkerLayerDeps {
   repository: DetailRepository;
   location: Pick<
     LocationSource,
@@ -55,8 +51,6 @@ export interface MissionDetailDeps {
     | 'getLastKnownPosition'
     | 'watchPosition'
   >;
-  /** Draws the views after the current frame; one entry per view, null for a failed capture. */
-  generateBitmaps(views: MarkerView[]): Promise<(MapMarkerIcon | null)[]>;
   showSnackBar(request: SnackBarRequest): void;
   /**
    * Pushes the stop screen; `onUpdate` reports its operations. The mission goes along only
@@ -71,8 +65,6 @@ export interface MissionDetailDeps {
   /** This screen's own route: its close with a result, and whether it is still there. */
   closeSelf(result?: boolean): void;
   isSelfOpen(): boolean;
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
 }
 
 export interface MissionDetailState {
@@ -87,16 +79,10 @@ export interface MissionDetailState {
   deciding: boolean;
 }
 
-type Listener = () => void;
-
-export const ANIMATION_TICK_MS = 80;
-const FRAME_COUNT = 12;
 export const ROUTE_POSITION_TIMEOUT_MS = 3000;
 export const NAVIGATION_POSITION_TIMEOUT_MS = 10_000;
 export const INITIAL_ZOOM = 12;
 const FIT_PADDING = 80;
-const SINGLE_POINT_ZOOM = 15;
-const CLUSTER_ZOOM_STEP = 2;
 const NAVIGATION_ZOOM = 17;
 const WATCH_OPTIONS = { intervalMs: 1000, distanceM: 0 };
 
@@ -117,24 +103,14 @@ export function initialDetailCamera(mission: Mission): MapCamera {
 
 /**
  * The mission detail map's state and rules, without views. Markers are published apart from
- * the rest: they change at every 80 ms tick.
+ * the rest, by the marker layer.
  */
 export class MissionDetailController extends ObservableState<MissionDetailState> {
-  private markers: readonly MapMarker[] = [];
-  private readonly markerListeners = new Set<Listener>();
+  private readonly layer: MarkerLayer<MissionStop>;
 
   private disposed = false;
   private map: MapHandle | null = null;
-  private zoom = INITIAL_ZOOM;
-  private frame = 0;
-  private timer: unknown = null;
   private stopWatch: (() => void) | null = null;
-
-  // Bitmaps by look for the life of the screen; cluster frames once per screen.
-  private readonly stopLooks = new StopBitmapCache('detail');
-  private readonly clusterFrames = new Map<number, MapMarkerIcon[]>();
-  private stopBitmaps = new Map<string, MapMarkerIcon>();
-  private index: StopClusterIndex | null = null;
 
   private routeSeq = 0;
   private runningLoads = 0;
@@ -154,16 +130,15 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
       layers: ALL_DETAIL_LAYERS,
       deciding: false,
     });
+    this.layer = new MarkerLayer(deps, stopLookOn('detail'), INITIAL_ZOOM);
+    this.getMarkers = this.layer.getMarkers;
+    this.subscribeMarkers = this.layer.subscribe;
   }
 
   /* ---------- subscriptions ---------- */
 
-  getMarkers = (): readonly MapMarker[] => this.markers;
-
-  subscribeMarkers = (listener: Listener): (() => void) => {
-    this.markerListeners.add(listener);
-    return () => this.markerListeners.delete(listener);
-  };
+  readonly getMarkers: () => readonly MapMarker[];
+  readonly subscribeMarkers: (listener: () => void) => () => void;
 
   private set(changes: Partial<MissionDetailState>): void {
     if (!this.disposed) this.update(changes);
@@ -192,16 +167,14 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
       },
       (error) => logger.debug(`Position stream error: ${errorText(error)}`),
     );
-    this.timer = this.deps.setInterval(() => this.onTick(), ANIMATION_TICK_MS);
+    this.layer.start();
   }
 
   dispose(): void {
     this.disposed = true;
-    if (this.timer !== null) this.deps.clearInterval(this.timer);
-    this.timer = null;
+    this.layer.dispose();
     this.stopWatch?.();
     this.stopWatch = null;
-    this.markerListeners.clear();
   }
 
   /* ---------- data ---------- */
@@ -287,31 +260,9 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
     }
   }
 
-  /**
-   * Draws only the looks not cached yet: a forced load (whose mission may have changed) renders
-   * the new looks alone. Cluster frames once per screen.
-   */
-  private async prepareMarkers(): Promise<void> {
-    const drawing = this.stopLooks.drawMissing(this.mission.stops, (looks) =>
-      this.deps.generateBitmaps(looks.map((props) => ({ kind: 'stop' as const, props }))),
-    );
-    if (drawing) {
-      await drawing;
-      if (this.disposed) return;
-    }
-    if (this.clusterFrames.size === 0) {
-      const results = await this.deps.generateBitmaps(
-        clusterFrameViews().map((props) => ({ kind: 'cluster' as const, props })),
-      );
-      if (this.disposed) return;
-      for (const [count, frames] of clusterFramesFromResults(results)) {
-        this.clusterFrames.set(count, frames);
-      }
-    }
-    const shown = this.mission;
-    this.stopBitmaps = this.stopLooks.lookup(shown.stops).bitmaps;
-    this.index = buildStopClusterIndex(shown.stops);
-    this.updateMarkers();
+  /** Only looks not drawn yet: a forced load whose mission changed draws the new ones alone. */
+  private prepareMarkers(): Promise<void> {
+    return this.layer.prepare(() => this.mission.stops);
   }
 
   /** Fetches the mission again; a failure keeps the copy shown. */
@@ -356,41 +307,25 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
 
   /* ---------- markers and camera ---------- */
 
-  private onTick(): void {
-    if (this.disposed) return;
-    this.frame = (this.frame + 1) % FRAME_COUNT;
-    this.updateMarkers();
-  }
-
-  updateMarkers(): void {
-    if (this.disposed || !this.index) return;
-    this.markers = markersFromClusterables(
-      this.index.getClusters(this.zoom),
-      { stopBitmaps: this.stopBitmaps, clusterFrames: this.clusterFrames },
-      this.frame,
-    );
-    for (const listener of this.markerListeners) listener();
-  }
-
   onMapReady(handle: MapHandle): void {
     this.map = handle;
     this.fitBounds();
   }
 
   onCameraMove(camera: MapCamera): void {
-    this.zoom = camera.zoom;
+    this.layer.setZoom(camera.zoom);
   }
 
   onCameraIdle(camera: MapCamera): void {
-    this.zoom = camera.zoom;
-    this.updateMarkers();
+    this.layer.setZoom(camera.zoom);
+    this.layer.refresh();
   }
 
   onMarkerPress(id: string): void {
-    const marker = this.markers.find((m) => m.id === id);
-    if (!marker) return;
-    if (id.startsWith('cluster_')) {
-      this.map?.animateCamera({ target: marker.position, zoom: this.zoom + CLUSTER_ZOOM_STEP });
+    if (!this.layer.markerById(id)) return;
+    const camera = this.layer.clusterZoomIn(id);
+    if (camera) {
+      this.map?.animateCamera(camera);
       return;
     }
     const stop = this.mission.stops.find((s) => `stop_${s.id}` === id);
@@ -400,15 +335,7 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
   /** Every stop counts, one at 0, 0 included; the driver's position does not. */
   fitBounds(): void {
     const box = detailFitBox(this.mission.stops);
-    if (!box || !this.map) return;
-    if (box.south === box.north && box.west === box.east) {
-      this.map.animateCamera({
-        target: { latitude: box.south, longitude: box.west },
-        zoom: SINGLE_POINT_ZOOM,
-      });
-    } else {
-      this.map.fitBounds(box, FIT_PADDING);
-    }
+    if (box && this.map) showBounds(this.map, box, FIT_PADDING);
   }
 
   async toggleNavigation(): Promise<void> {

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/api/api-client';
 import { freshQuery, type RepositoryFactory } from '@/core/providers/query-defaults';
 
-import { MissionRepository, type RouteOptions } from '../../data/repositories/mission-repository';
+import { MissionRepository } from '../../data/repositories/mission-repository';
 
 export type MissionRepositoryFactory = RepositoryFactory<MissionRepository>;
 
@@ -32,14 +32,4 @@ export function missionDetailQuery(
   make: MissionRepositoryFactory = newMissionRepository,
 ) {
   return freshQuery(['missions', 'detail', missionId], make, (r) => r.getMission(missionId));
-}
-
-export function missionRouteQuery(
-  missionId: string,
-  options: RouteOptions,
-  make: MissionRepositoryFactory = newMissionRepository,
-) {
-  return freshQuery(['missions', 'route', missionId, options], make, (r) =>
-    r.getRoute(missionId, options),
-  );
 }

@@ -12,9 +12,12 @@ import { queryClient } from '@/core/providers/query-client';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { StateView } from '@/core/presentation/widgets/state-view';
 import { AppColors } from '@/core/theme/app-theme';
-import { TraceLayersSheet } from '@/features/home/presentation/widgets/trace-layers-sheet';
 import { locationSource } from '@/platform/location';
 import { MapSurface, type MapCamera } from '@/platform/maps';
+import { missionRouteQuery } from '@/shared/map/data/route-queries';
+import { useMarkerViewGenerator } from '@/shared/map/presentation/use-marker-view-generator';
+import { MapControlGroup } from '@/shared/map/presentation/widgets/map-control-group';
+import { TraceLayersSheet } from '@/shared/map/presentation/widgets/trace-layers-sheet';
 
 import type { Mission } from '../../data/models/mission';
 import { decisionBar } from '../../domain/mission-detail-look';
@@ -24,13 +27,7 @@ import {
   type MissionDetailDeps,
   type MissionDetailState,
 } from '../controllers/mission-detail-controller';
-import { useMarkerViewGenerator } from '../hooks/use-marker-view-generator';
-import {
-  missionDetailQuery,
-  missionRouteQuery,
-  newMissionRepository,
-} from '../providers/mission-queries';
-import { MapControlGroup } from '../widgets/map-control-group';
+import { missionDetailQuery, newMissionRepository } from '../providers/mission-queries';
 import { MissionDecisionBar } from '../widgets/mission-decision-bar';
 import { DETAIL_SHEET_LOW_INDEX, MissionDetailSheet } from '../widgets/mission-detail-sheet';
 import { ArrowBackIcon } from '../widgets/mission-icons';

@@ -8,7 +8,7 @@ import {
   frostedSheetStyles,
 } from '@/core/presentation/widgets/frosted-sheet';
 import { AppColors } from '@/core/theme/app-theme';
-import { timelineRail } from '@/features/home/domain/home-sheet';
+import { timelineRail } from '../../domain/timeline-rail';
 
 import type { Mission, MissionStop } from '../../data/models/mission';
 import {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/presentation/with-opacity';
-import type { RailColour, TimelineRail } from '@/features/home/domain/home-sheet';
+import type { RailColour, TimelineRail } from '../../domain/timeline-rail';
 
 import { GradientFill } from './svg-gradient';
 

@@ -3,7 +3,7 @@ import { captureLogs } from '@/core/utils/logger';
 import { StopStatus } from '@/features/missions/data/models/mission';
 import { buildMission, buildStop } from '@/features/missions/domain/__tests__/mission-builders';
 
-import { offset } from '../../../domain/__tests__/geo-helpers';
+import { offset } from '@/shared/map/domain/__tests__/geo-helpers';
 import { ANIMATION_TICK_MS } from '../home-map-controller';
 import { STOPS, fix, homeHarness, missionOf, routeAnswer, settle } from './home-map-harness';
 

@@ -7,10 +7,14 @@ import type {
 import { buildMission, buildStop } from '@/features/missions/domain/__tests__/mission-builders';
 import { FakeLocationSource } from '@/platform/location/fake';
 import type { PositionFix } from '@/platform/location/types';
-import type { MapBounds, MapCamera, MapHandle, MapMarkerIcon } from '@/platform/maps/types';
+import type { MapMarkerIcon } from '@/platform/maps/types';
+import { RecordingMap } from '@/shared/map/domain/__tests__/recording-map';
+import type { MarkerView } from '@/shared/map/domain/map-markers';
 import { User } from '@/shared/models/user';
 
-import { HomeMapController, type MarkerView } from '../home-map-controller';
+import { HomeMapController } from '../home-map-controller';
+
+export { RecordingMap };
 
 export const USER = User.fromJson({
   id: 'drv_demo01',
@@ -43,28 +47,6 @@ export function routeAnswer(options: RouteOptions = {}): RouteMap {
 
 export function fix(latitude: number, longitude: number, extra: Partial<PositionFix> = {}) {
   return { latitude, longitude, heading: 0, speed: 0, accuracy: 5, timestamp: 0, ...extra };
-}
-
-export class RecordingMap implements MapHandle {
-  calls: { kind: string; camera?: Partial<MapCamera>; bounds?: MapBounds; padding?: number }[] = [];
-  camera: MapCamera = {
-    target: { latitude: 5.345, longitude: -4.02 },
-    zoom: 14,
-    bearing: 0,
-    tilt: 0,
-  };
-  animateCamera(camera: Partial<MapCamera>) {
-    this.calls.push({ kind: 'animate', camera });
-  }
-  moveCamera(camera: Partial<MapCamera>) {
-    this.calls.push({ kind: 'move', camera });
-  }
-  fitBounds(bounds: MapBounds, padding: number) {
-    this.calls.push({ kind: 'fit', bounds, padding });
-  }
-  getCamera() {
-    return this.camera;
-  }
 }
 
 interface Pending {

@@ -1,11 +1,11 @@
 import { AppException } from '@/core/api/app-exception';
 import type { SnackBarRequest } from '@/core/presentation/widgets/snack-bar-host';
 import { captureLogs } from '@/core/utils/logger';
-import type { MarkerView } from '@/features/home/presentation/controllers/home-map-controller';
 import { FakeLocationSource } from '@/platform/location/fake';
-import { RecordingMap } from '@/features/home/presentation/controllers/__tests__/home-map-harness';
 import type { MapMarkerIcon } from '@/platform/maps/types';
 import { deferred } from '@/__tests__/support/deferred';
+import { RecordingMap } from '@/shared/map/domain/__tests__/recording-map';
+import type { MarkerView } from '@/shared/map/domain/map-markers';
 
 import { MissionStatus, StopStatus, type Mission } from '../../../data/models/mission';
 import type { RouteMap, RouteOptions } from '../../../data/repositories/mission-repository';

@@ -57,6 +57,20 @@ jest.mock('@/core/navigation/push-for-result', () => ({
   isRoutePresent: () => true,
 }));
 
+// The recording map, counted at each render.
+const mockMapRenders = { count: 0 };
+jest.mock('@/platform/maps', () => {
+  const actual = jest.requireActual('@/platform/maps');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    MapSurface: (props: object) => {
+      mockMapRenders.count++;
+      return createElement(actual.MapSurface, props);
+    },
+  };
+});
+
 // Captures at once, one bitmap per view (the real generator waits for layouts).
 jest.mock('@/core/presentation/widgets/marker-generator', () => ({
   MarkerGenerator: ({ views, onResults }: { views: unknown[]; onResults(r: unknown[]): void }) => {
@@ -190,5 +204,31 @@ describe('MissionDetailScreen', () => {
     const cluster = map.markers.find((m) => m.id.startsWith('cluster_'))!;
     act(() => map.pressMarker(cluster.id));
     expect(map.handle.calls.at(-1)).toMatchObject({ kind: 'animate', camera: { zoom: 14.7 } });
+  });
+
+  it('an idle map with four stops and no cluster does not redraw in 10 s', async () => {
+    jest.useFakeTimers();
+    try {
+      mockRoute.extras.mission = order(
+        [
+          { id: 'a', lat: 5.3197, lng: -4.0168 },
+          { id: 'b', lat: 5.3706, lng: -3.9967 },
+          { id: 'c', lat: 5.2943, lng: -3.9872 },
+          { id: 'd', lat: 5.2988, lng: -4.0079 },
+        ],
+        { status: 'PENDING' },
+      );
+      render(<MissionDetailScreen />);
+      // The data load: bitmaps, the 3 s position wait, the route.
+      await act(() => jest.advanceTimersByTimeAsync(4000));
+      const map = fakeMaps.current();
+      expect(map.markers.map((m) => m.id)).toEqual(['stop_a', 'stop_b', 'stop_c', 'stop_d']);
+      expect(map.lines).not.toEqual([]);
+      mockMapRenders.count = 0;
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      expect(mockMapRenders.count).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,4 @@
 import { ActionType, StopStatus } from '@/features/missions/data/models/mission';
-
 import {
   OVERFLOW_CLUSTER_COUNT,
   bitmapsByKey,
@@ -12,10 +11,11 @@ import {
   markerLabelText,
   markersFromClusterables,
   planStopBitmaps,
-  premiumMarkerProps,
   stopBitmapsById,
   stopMarkerKey,
-} from '../map-markers';
+} from '@/shared/map/domain/map-markers';
+
+import { premiumMarkerProps, stopLookOn } from '../stop-marker-look';
 import { buildAction, buildStop } from './mission-builders';
 
 const bitmap = (uri: string) => ({ uri, width: 10, height: 10 });
@@ -78,13 +78,13 @@ describe('bitmaps by look', () => {
   ];
 
   it('draws each look once and shares it between stops that look alike', () => {
-    const plan = planStopBitmaps(stops, 'live', new Map());
+    const plan = planStopBitmaps(stops, stopLookOn('live'), new Map());
     expect(plan.missing.map((m) => m.props.number)).toEqual([1, 2]);
     expect(plan.keyByStopId.get('a')).toBe(plan.keyByStopId.get('c'));
   });
 
   it('plans only the look that changed once a stop is reached', () => {
-    const first = planStopBitmaps(stops, 'live', new Map());
+    const first = planStopBitmaps(stops, stopLookOn('live'), new Map());
     const cache = bitmapsByKey(
       first.missing.map((m) => m.key),
       [bitmap('one'), bitmap('two')],
@@ -94,21 +94,23 @@ describe('bitmaps by look', () => {
       buildStop('b', { ...stops[1], status: StopStatus.arrived }),
       stops[2],
     ];
-    const again = planStopBitmaps(arrived, 'live', cache);
+    const again = planStopBitmaps(arrived, stopLookOn('live'), cache);
     expect(again.missing).toHaveLength(1);
     expect(again.missing[0].props).toMatchObject({ number: 2, isDone: true });
-    expect(planStopBitmaps(stops, 'live', cache).missing).toEqual([]);
+    expect(planStopBitmaps(stops, stopLookOn('live'), cache).missing).toEqual([]);
   });
 
   it('stores nothing for a failed capture, so only that look is drawn again', () => {
-    const plan = planStopBitmaps(stops, 'live', new Map());
+    const plan = planStopBitmaps(stops, stopLookOn('live'), new Map());
     const cache = bitmapsByKey(
       plan.missing.map((m) => m.key),
       [null, bitmap('two')],
     );
     const byId = stopBitmapsById(plan.keyByStopId, cache);
     expect([...byId.keys()]).toEqual(['b']);
-    expect(planStopBitmaps(stops, 'live', cache).missing.map((m) => m.props.number)).toEqual([1]);
+    expect(
+      planStopBitmaps(stops, stopLookOn('live'), cache).missing.map((m) => m.props.number),
+    ).toEqual([1]);
   });
 
   it('differs for every shown field', () => {

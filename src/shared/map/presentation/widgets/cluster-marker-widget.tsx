@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
-import { clusterBubbleText } from '@/features/missions/domain/map-markers';
+import { clusterBubbleText } from '../../domain/map-markers';
 
 const SIZE = 70;
 const BUBBLE = 40;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { MapNavigationMode } from '@/features/home/domain/map-camera';
+import type { MapNavigationMode } from '../../domain/map-camera';
 
 import { MapIcon, type MapIconName } from './map-icons';
 

@@ -3,10 +3,12 @@ import Supercluster, { type ClusterProperties } from 'supercluster';
 import type { LatLng } from '@/core/utils/map-interpolation-utils';
 import type { MapMarker, MapMarkerIcon } from '@/platform/maps/types';
 
-import { ActionType, StopStatus, type MissionStop } from '../data/models/mission';
-
-/** Which map draws the marker: they differ only in which stops count as reached. */
-export type MarkerMapKind = 'live' | 'detail';
+/** What the markers need of a stop: its id and position. */
+export interface MarkerStop {
+  id: string;
+  lat: number;
+  lng: number;
+}
 
 /** What one stop marker shows. */
 export interface PremiumMarkerProps {
@@ -22,6 +24,13 @@ export interface ClusterFrameProps {
   count: number;
   animationValue: number;
 }
+
+/** One view to draw off screen into a marker bitmap. */
+export type MarkerView =
+  { kind: 'stop'; props: PremiumMarkerProps } | { kind: 'cluster'; props: ClusterFrameProps };
+
+/** The look of the stop at `index` of its mission. */
+export type StopLook<S extends MarkerStop> = (stop: S, index: number) => PremiumMarkerProps;
 
 /** A point of the clustering index: one stop, or a cluster of them. */
 export interface MapClusterable {
@@ -48,11 +57,6 @@ const LARGEST_EXACT_CLUSTER = 10;
 export const OVERFLOW_CLUSTER_COUNT = 11;
 const LABEL_LENGTH = 8;
 
-const DONE_ON: Record<MarkerMapKind, readonly StopStatus[]> = {
-  live: [StopStatus.completed, StopStatus.arrived, StopStatus.skipped],
-  detail: [StopStatus.completed, StopStatus.skipped, StopStatus.failed, StopStatus.arrived],
-};
-
 export const CLUSTER_SETTINGS = {
   minZoom: 0,
   maxZoom: 20,
@@ -67,23 +71,6 @@ export function markerLabelText(label: string): string {
   const chars = [...label];
   const short = chars.length > LABEL_LENGTH ? `${chars.slice(0, LABEL_LENGTH).join('')}..` : label;
   return short.toUpperCase();
-}
-
-export function premiumMarkerProps(
-  stop: MissionStop,
-  index: number,
-  map: MarkerMapKind,
-): PremiumMarkerProps {
-  const sum = (type: ActionType) =>
-    stop.actions.filter((a) => a.type === type).reduce((total, a) => total + a.quantity, 0);
-  return {
-    pickupCount: sum(ActionType.pickup),
-    deliveryCount: sum(ActionType.delivery),
-    serviceCount: sum(ActionType.service),
-    label: stop.address,
-    number: stop.sequence >= 1 ? stop.sequence : index + 1,
-    isDone: DONE_ON[map].includes(stop.status),
-  };
 }
 
 /** Two stops with the same key look the same, so they share one bitmap. */
@@ -105,16 +92,16 @@ export interface StopBitmapPlan {
 }
 
 /** Which look each stop needs and which of those looks still have to be drawn. */
-export function planStopBitmaps(
-  stops: readonly MissionStop[],
-  map: MarkerMapKind,
+export function planStopBitmaps<S extends MarkerStop>(
+  stops: readonly S[],
+  look: StopLook<S>,
   cache: ReadonlyMap<string, unknown>,
 ): StopBitmapPlan {
   const keyByStopId = new Map<string, string>();
   const missing: StopBitmapPlan['missing'] = [];
   const planned = new Set<string>();
   stops.forEach((stop, index) => {
-    const props = premiumMarkerProps(stop, index, map);
+    const props = look(stop, index);
     const key = stopMarkerKey(props);
     keyByStopId.set(stop.id, key);
     if (!cache.has(key) && !planned.has(key)) {
@@ -129,14 +116,14 @@ export function planStopBitmaps(
 export type DrawStopLooks = (looks: PremiumMarkerProps[]) => Promise<(MapMarkerIcon | null)[]>;
 
 /** A map screen's stop bitmaps by look, each look drawn once, when a stop first needs it. */
-export class StopBitmapCache {
+export class StopBitmapCache<S extends MarkerStop> {
   private readonly byLook = new Map<string, MapMarkerIcon>();
 
-  constructor(private readonly map: MarkerMapKind) {}
+  constructor(private readonly look: StopLook<S>) {}
 
   /** Draws the looks of `stops` not drawn yet (a failed one stays missing); null when none is. */
-  drawMissing(stops: readonly MissionStop[], draw: DrawStopLooks): Promise<void> | null {
-    const { missing } = planStopBitmaps(stops, this.map, this.byLook);
+  drawMissing(stops: readonly S[], draw: DrawStopLooks): Promise<void> | null {
+    const { missing } = planStopBitmaps(stops, this.look, this.byLook);
     if (missing.length === 0) return null;
     return draw(missing.map((m) => m.props)).then((results) => {
       missing.forEach((m, i) => {
@@ -147,11 +134,11 @@ export class StopBitmapCache {
   }
 
   /** Each stop's look and its drawn bitmap, by stop id. */
-  lookup(stops: readonly MissionStop[]): {
+  lookup(stops: readonly S[]): {
     keyByStopId: Map<string, string>;
     bitmaps: Map<string, MapMarkerIcon>;
   } {
-    const { keyByStopId } = planStopBitmaps(stops, this.map, this.byLook);
+    const { keyByStopId } = planStopBitmaps(stops, this.look, this.byLook);
     return { keyByStopId, bitmaps: stopBitmapsById(keyByStopId, this.byLook) };
   }
 }
@@ -211,7 +198,7 @@ export function clusterFramesFromResults<B>(results: readonly (B | null)[]): Map
   return frames;
 }
 
-export function mapClusterableFromStop(stop: MissionStop): MapClusterable {
+export function mapClusterableFromStop(stop: MarkerStop): MapClusterable {
   return {
     latitude: stop.lat,
     longitude: stop.lng,
@@ -243,7 +230,7 @@ interface StopPointProps {
 }
 
 /** The index both maps query, over the stops that have a usable position. */
-export function buildStopClusterIndex(stops: readonly MissionStop[]): StopClusterIndex {
+export function buildStopClusterIndex(stops: readonly MarkerStop[]): StopClusterIndex {
   const points = stops.map(mapClusterableFromStop);
   const index = new Supercluster<StopPointProps>({ ...CLUSTER_SETTINGS });
   const features = points.flatMap((point, i) =>

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/presentation/with-opacity';
-import type { TraceLayer, TraceLayers } from '@/features/home/domain/route-lines';
+import type { TraceLayer, TraceLayers } from '../../domain/route-lines';
 
-import { HomeIcon, type HomeIconName } from './home-icons';
+import { MapIcon, type MapIconName } from './map-icons';
 
 const ROWS: {
   key: TraceLayer;
   title: string;
   subtitle: string;
   color: string;
-  icon: HomeIconName;
+  icon: MapIconName;
 }[] = [
   {
     key: 'planned',
@@ -51,7 +51,7 @@ export function TraceLayersSheet({ initial, onChange }: TraceLayersSheetProps) {
       {ROWS.map((row) => (
         <View key={row.key} style={styles.row}>
           <View style={[styles.icon, { backgroundColor: withOpacity(row.color, 0.12) }]}>
-            <HomeIcon name={row.icon} size={22} color={row.color} />
+            <MapIcon name={row.icon} size={22} color={row.color} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.rowTitle}>{row.title}</Text>

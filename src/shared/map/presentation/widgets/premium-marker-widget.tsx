@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { markerLabelText, type PremiumMarkerProps } from '@/features/missions/domain/map-markers';
+import { markerLabelText, type PremiumMarkerProps } from '../../domain/map-markers';
 
 import { MapIcon, type MapIconName } from './map-icons';
 

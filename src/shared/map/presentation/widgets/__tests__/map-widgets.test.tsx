@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MapNavigationMode } from '@/features/home/domain/map-camera';
+import type { MapNavigationMode } from '../../../domain/map-camera';
 
 import { ClusterMarkerWidget } from '../cluster-marker-widget';
 import { MAP_ICON_PATHS } from '../map-icons';

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { MarkerGenerator } from '@/core/presentation/widgets/marker-generator';
-import type { MarkerView } from '@/features/home/presentation/controllers/home-map-controller';
+import type { MarkerView } from '../domain/map-markers';
 import type { MapMarkerIcon } from '@/platform/maps/types';
+import type { ViewCapture } from '@/platform/view-capture';
 
-import { ClusterMarkerWidget } from '../widgets/cluster-marker-widget';
-import { PremiumMarkerWidget } from '../widgets/premium-marker-widget';
+import { ClusterMarkerWidget } from './widgets/cluster-marker-widget';
+import { PremiumMarkerWidget } from './widgets/premium-marker-widget';
 
 interface Job {
   id: number;
@@ -25,7 +26,7 @@ function render(view: MarkerView, i: number): ReactNode {
  * Marker bitmaps drawn off screen, one generation at a time; `host` must be rendered by the
  * screen. Jobs still waiting when the screen goes settle with no bitmaps.
  */
-export function useMarkerViewGenerator(): {
+export function useMarkerViewGenerator(capture?: ViewCapture): {
   generate(views: MarkerView[]): Promise<(MapMarkerIcon | null)[]>;
   host: ReactNode;
 } {
@@ -56,6 +57,7 @@ export function useMarkerViewGenerator(): {
     <MarkerGenerator
       key={current.id}
       views={current.views.map(render)}
+      capture={capture}
       onResults={(results) => {
         pending.current = pending.current.filter((j) => j !== current);
         current.resolve(results);

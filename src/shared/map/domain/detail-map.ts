@@ -1,16 +1,16 @@
 import { boundsOf } from '@/core/utils/geo-distance';
 import { asObject } from '@/core/utils/json';
 import type { LatLng } from '@/core/utils/map-interpolation-utils';
+import type { MapBounds, MapLine } from '@/platform/maps/types';
+
+import type { MarkerStop } from './map-markers';
 import {
   ACTUAL_AMBER,
   NAV_BLUE,
   PLANNED_GREEN,
   routeGeometry,
   type TraceLayers,
-} from '@/features/home/domain/route-lines';
-import type { MapBounds, MapLine } from '@/platform/maps/types';
-
-import type { MissionStop } from '../data/models/mission';
+} from './route-lines';
 
 /** The live map's line shape, plus the opacity the legacy planned line needs. */
 export interface DetailRouteLine extends MapLine {
@@ -21,7 +21,7 @@ export interface DetailRouteLine extends MapLine {
 }
 
 export type { TraceLayers as DetailLayers };
-export { ALL_TRACE_LAYERS as ALL_DETAIL_LAYERS } from '@/features/home/domain/route-lines';
+export { ALL_TRACE_LAYERS as ALL_DETAIL_LAYERS } from './route-lines';
 
 /** The answer's own top-level geometry: the planned line of an older route answer. */
 function legacyGeometry(route: unknown): LatLng[] | null {
@@ -87,6 +87,6 @@ export function detailRouteLines(route: unknown, layers: TraceLayers): DetailRou
 export type FitBox = MapBounds;
 
 /** The box around every stop (one at 0, 0 included); the driver is not part of it. */
-export function detailFitBox(stops: readonly Pick<MissionStop, 'lat' | 'lng'>[]): FitBox | null {
+export function detailFitBox(stops: readonly Pick<MarkerStop, 'lat' | 'lng'>[]): FitBox | null {
   return boundsOf(stops.map((stop) => ({ latitude: stop.lat, longitude: stop.lng })));
 }

@@ -4,7 +4,7 @@ import {
   type CameraPosition,
   type LatLng,
 } from '@/core/utils/map-interpolation-utils';
-import type { MapBounds } from '@/platform/maps/types';
+import type { MapBounds, MapHandle } from '@/platform/maps/types';
 
 /** Camera modes of the live map, from free to a tilted chase of the driver. */
 export type MapNavigationMode = 'none' | 'focus' | 'follow' | 'following';
@@ -20,6 +20,7 @@ const FOLLOWING_ZOOM = 18;
 const FOLLOWING_TILT = 45;
 const GESTURE_GRACE_MS = 1000;
 const CHASE_FRACTION = 0.1;
+const SINGLE_POINT_ZOOM = 15;
 
 /** The device heading (0 when unknown), or the course from the previous fix when moving. */
 export function fixBearing(fix: BearingFix, previous: LatLng | null): number {
@@ -118,4 +119,16 @@ export function missionBounds(stops: readonly LatLng[], position: LatLng | null)
   );
   if (position) points.push(position);
   return boundsOf(points);
+}
+
+/** Shows the box: a single point, which has no extent to fit, at zoom 15. */
+export function showBounds(map: MapHandle, box: MapBounds, padding: number): void {
+  if (box.south === box.north && box.west === box.east) {
+    map.animateCamera({
+      target: { latitude: box.south, longitude: box.west },
+      zoom: SINGLE_POINT_ZOOM,
+    });
+  } else {
+    map.fitBounds(box, padding);
+  }
 }
