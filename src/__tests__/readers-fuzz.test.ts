@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { AppException } from '@/core/api/app-exception';
+import { extractErrorMessage, failureText } from '@/core/api/extract-error-message';
 import {
   DRIVER_SOCKET_EVENTS,
   SOCKET_EVENT_ROUTES,
@@ -13,6 +14,7 @@ import {
 import { readAmount } from '@/core/utils/decimal-text';
 import { formatServerDate, parseServerDate, serverDateIsoString } from '@/core/utils/server-date';
 import { InvitationRepository } from '@/features/dashboard/data/repositories/invitation-repository';
+import { relationEventMatches } from '@/features/dashboard/domain/bus-reload-gate';
 import {
   acceptSuccessMessage,
   formatInvitedOn,
@@ -72,8 +74,19 @@ import {
   documentCardState,
 } from '@/features/dashboard/domain/enterprise-documents-rules';
 import { driverDocumentCard } from '@/features/profile/domain/driver-document-card';
-import { ALL_TRACE_LAYERS, buildRouteLines } from '@/features/home/domain/route-lines';
+import {
+  initialNavTraceState,
+  navTraceOnFix,
+  navTraceOnRouteLoad,
+} from '@/features/home/domain/nav-trace';
+import {
+  ALL_TRACE_LAYERS,
+  buildRouteLines,
+  navTraceLine,
+  routeGeometry,
+} from '@/features/home/domain/route-lines';
 import { StopStatus, type Mission } from '@/features/missions/data/models/mission';
+import { textForm } from '@/features/missions/data/models/text-form';
 import { detailRouteLines } from '@/features/missions/domain/detail-map';
 import {
   editVehicleForm,
@@ -238,6 +251,16 @@ beforeAll(async () => {
         (seeds.route ??= []).push(route.json);
         routed.set(id, mapOrderToMissionData(order));
       }
+      const guided = await callStandIn(
+        backend.origin,
+        'GET',
+        `/v1/orders/${id}/route?include=live,trace,nav_trace&calculate_nav=true&lat=5.35&lng=-4.0`,
+        {
+          token: (await signedInClient(backend)).token,
+          headers: { 'x-order-access-context': 'driver' },
+        },
+      );
+      if (guided.status === 200) (seeds.navTrace ??= []).push(guided.json);
     }
     const wallet = listOf(seeds.wallets.at(-1)).find(isJsonObject);
     if (wallet) {
@@ -316,6 +339,18 @@ async function answersOfWrites(): Promise<void> {
     }
     for (const vehicle of objects((await get('/idep/vehicles')).json)) {
       keep('vehicle', await get(`/idep/vehicles/${String(vehicle.id)}`));
+    }
+    // Refusals, as the stand-in words them: a request that has no business, twice the same one.
+    const refusals = [
+      await post(token, '/driver/payments/deposit', { walletId: 'none', amount: -1 }),
+      await post(token, '/order-payments/none/authorize', {}),
+      await post(token, '/stops/none/arrival'),
+      await post(token, '/driver/invitations/none/accept-access'),
+      await get('/missions/none'),
+      await callStandIn(backend.origin, 'GET', '/v1/auth/me', { token: 'none' }),
+    ];
+    for (const refusal of refusals) {
+      if (refusal.status >= 400) (seeds.refusal ??= []).push(refusal.json);
     }
     const documents = asList(asObject((await get('/driver/documents')).json)?.documents);
     for (const name of valuesUnder(documents, () => true).filter((v) => typeof v === 'string')) {
@@ -788,7 +823,14 @@ const READERS: Record<string, ReaderRow> = {
       const split = splitVehicles(vehicles);
       return {
         views: [split.current, ...split.others].map(
-          (v) => v && [vehicleTitle(v), vehicleRowIcon(v.type), vehicleDocumentCount(v)],
+          (v) =>
+            v && [
+              vehicleTitle(v),
+              vehicleRowIcon(v.type),
+              vehicleDocumentCount(v),
+              textForm(v.plate),
+              textForm(v.verificationStatus),
+            ],
         ),
         counts: vehicles.flatMap((v) => {
           const { withFile, total } = vehicleDocumentCount(v);
@@ -807,6 +849,8 @@ const READERS: Record<string, ReaderRow> = {
         views: [
           vehicleTitle(vehicle),
           vehicleCardIcon(vehicle.type),
+          textForm(vehicle.plate),
+          textForm(vehicle.verificationStatus),
           editVehicleForm(vehicle),
           documents.map(driverDocumentCard),
         ],
@@ -828,6 +872,39 @@ const READERS: Record<string, ReaderRow> = {
       };
     },
   },
+  'a navigation trace': {
+    from: 'navTrace',
+    typed: [],
+    // As the live map takes it: the guide's points on the route load, then the next fix.
+    run: (answer) => {
+      const position = { latitude: 5.35, longitude: -4.0 };
+      const points = routeGeometry(answer, 'nav_trace');
+      if (points === null) return { views: buildRouteLines(answer, ALL_TRACE_LAYERS, []) };
+      const loaded = navTraceOnRouteLoad(initialNavTraceState(), points, position, NOW.getTime());
+      const fix = navTraceOnFix(loaded.state, position, NOW.getTime() + 1000);
+      return {
+        views: [
+          buildRouteLines(answer, ALL_TRACE_LAYERS, loaded.displayed),
+          navTraceLine(fix.displayed, ALL_TRACE_LAYERS),
+          fix,
+        ],
+        counts: [fix.state.offRouteCount],
+      };
+    },
+  },
+  "a refusal's message": {
+    from: 'refusal',
+    typed: [],
+    // The client's failure around the answer, as every screen words it.
+    run: (answer) => {
+      const failure = {
+        isAxiosError: true,
+        message: 'Request failed with status code 400',
+        response: { status: 400, data: answer },
+      };
+      return { views: [extractErrorMessage(failure), failureText(failure)] };
+    },
+  },
   'a socket event': {
     from: 'socketEvent',
     typed: [],
@@ -838,7 +915,13 @@ const READERS: Record<string, ReaderRow> = {
         const { message } = SOCKET_EVENT_ROUTES[name];
         return typeof message === 'function' ? message(payload) : message;
       });
-      return { views: [views, typeof event === 'string' && isDriverSocketEventName(event)] };
+      return {
+        views: [
+          views,
+          typeof event === 'string' && isDriverSocketEventName(event),
+          relationEventMatches(payload, 'rel_1'),
+        ],
+      };
     },
   },
   'a push message': {
