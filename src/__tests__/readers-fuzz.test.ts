@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/api-client';
+import type { ApiClientSource } from '@/core/api/lazy-api-client';
 import { AppException } from '@/core/api/app-exception';
 import { extractErrorMessage, failureText } from '@/core/api/extract-error-message';
 import {
@@ -32,6 +33,7 @@ import {
 import { IdepVehicleRepository } from '@/features/vehicle/data/repositories/idep-vehicle-repository';
 import { readPushMessage, type RawPushMessage } from '@/platform/push/message-reading';
 import { asList, asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
+import { AuthService } from '@/features/auth/data/services/auth-service';
 import { Invitation, RelationFormatError } from '@/features/dashboard/data/models/invitation';
 import {
   buildDocumentStats,
@@ -173,7 +175,7 @@ import {
   walletOperationLook,
   walletTypeText,
 } from '@/features/revenues/domain/wallet-detail-view';
-import { DriverSetting, User } from '@/shared/models/user';
+import { User } from '@/shared/models/user';
 
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
 import { callStandIn, signedInClient } from '../../dev-backend/src/test-session';
@@ -321,6 +323,20 @@ async function answersOfWrites(): Promise<void> {
     const { token } = await signedInClient(backend);
     const get = (path: string) => callStandIn(backend.origin, 'GET', `/v1${path}`, { token });
     keep('registration', await post(token, '/driver/register', { vehicleType: 'MOTO' }));
+    keep(
+      'profileUpdate',
+      await callStandIn(backend.origin, 'PUT', '/v1/auth/me', {
+        token,
+        body: { fullName: 'Awa Koné' },
+      }),
+    );
+    const phone = { phone: '+2250700000009' };
+    const sent = await post('', '/auth/phone/otp/send', phone);
+    keep('codeSent', sent);
+    keep(
+      'signIn',
+      await post('', '/auth/phone/otp/verify', { ...phone, otp: asObject(sent.json)?.message }),
+    );
     for (const wallet of objects((await get('/driver/payments/wallets')).json)) {
       keep(
         'deposit',
@@ -724,10 +740,29 @@ const READERS: Record<string, ReaderRow> = {
   },
   'the registration record': {
     from: 'registration',
+    typed: [],
+    // An answer of another shape gives none: the registration itself went through.
+    run: async (answer) => ({ views: { ...(await authAnswering(answer).registerDriver()) } }),
+  },
+  'a sign-in': {
+    from: 'signIn',
     typed: [AppException],
-    run: (answer) => {
-      const setting = DriverSetting.fromJson(asObject(answer)?.driverSetting);
-      return { views: { ...setting } };
+    run: async (answer) => {
+      const { user, token } = await authAnswering(answer).verifyOtp('+2250700000001', '123456');
+      return { views: [{ ...user }, token, user.hasName] };
+    },
+  },
+  'a code request': {
+    from: 'codeSent',
+    typed: [],
+    run: async (answer) => ({ views: await authAnswering(answer).sendOtp('+2250700000001') }),
+  },
+  'a profile update': {
+    from: 'profileUpdate',
+    typed: [AppException],
+    run: async (answer) => {
+      const user = await authAnswering(answer).updateProfile({ fullName: 'Awa Koné' });
+      return { views: [{ ...user }, profileDisplayName({ ...user }), profileInitial({ ...user })] };
     },
   },
   'a mission list page': {
@@ -968,8 +1003,23 @@ const READERS: Record<string, ReaderRow> = {
 
 /** A client whose every request answers `body` with a 200: the repository's own reading runs. */
 function answering(body: unknown): ApiClient {
-  const respond = () => Promise.resolve({ status: 200, data: body });
+  const respond = () => Promise.resolve({ status: 200, data: body, config: {} });
   return { client: { get: respond, post: respond, put: respond } } as unknown as ApiClient;
+}
+
+/** The sign-in service over a client answering `body`, with a token store that keeps nothing. */
+function authAnswering(body: unknown): AuthService {
+  const api = answering(body);
+  const source = {
+    tokens: {
+      save: async () => undefined,
+      delete: async () => undefined,
+      tokenFor: async () => 't',
+    },
+    currentBase: async () => 'http://127.0.0.1',
+    ready: async () => api,
+  } as unknown as ApiClientSource;
+  return new AuthService(source, { push: { syncTokenWithBackend: async () => undefined } });
 }
 
 /** What went wrong with one case, or null. */
