@@ -49,6 +49,9 @@ const GARBAGE: readonly Json[] = [
   '0050-03-05T10:00:00Z',
   '9999-12-31T23:59:59',
   '#GGHHII',
+  // Ids that are names of every object's own members, for readers keying a record by id.
+  '__proto__',
+  'constructor',
   [],
   {},
   [null, 'x', 3],
