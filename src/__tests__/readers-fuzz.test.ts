@@ -356,7 +356,7 @@ async function answersOfWrites(): Promise<void> {
     for (const vehicle of objects((await get('/idep/vehicles')).json)) {
       keep('vehicle', await get(`/idep/vehicles/${String(vehicle.id)}`));
     }
-    // Refusals, as the stand-in words them: a request that has no business, twice the same one.
+    // Refusals, as the stand-in words them: unknown ids, a bad amount, a token it never gave.
     const refusals = [
       await post(token, '/driver/payments/deposit', { walletId: 'none', amount: -1 }),
       await post(token, '/order-payments/none/authorize', {}),
