@@ -1,5 +1,39 @@
+import type { ApiClient } from '@/core/api/api-client';
+import type { ApiClientSource } from '@/core/api/lazy-api-client';
 import { AppException } from '@/core/api/app-exception';
+import { extractErrorMessage, failureText } from '@/core/api/extract-error-message';
+import {
+  DRIVER_SOCKET_EVENTS,
+  SOCKET_EVENT_ROUTES,
+  isDriverSocketEventName,
+} from '@/core/services/socket-events';
+import {
+  decodeNotificationPayload,
+  isInvitationOrManagementType,
+  localNotificationFor,
+} from '@/core/services/push-rules';
+import { readAmount } from '@/core/utils/decimal-text';
+import { formatServerDate, parseServerDate, serverDateIsoString } from '@/core/utils/server-date';
+import { InvitationRepository } from '@/features/dashboard/data/repositories/invitation-repository';
+import { relationEventMatches } from '@/features/dashboard/domain/bus-reload-gate';
+import {
+  acceptSuccessMessage,
+  formatInvitedOn,
+} from '@/features/dashboard/domain/invitation-sheet-rules';
+import { DriverRepository } from '@/features/profile/data/repositories/driver-repository';
+import { ZoneRepository } from '@/features/profile/data/repositories/zone-repository';
+import { storedFileAddress } from '@/features/profile/domain/stored-file';
+import { RevenueRepository } from '@/features/revenues/data/repositories/revenue-repository';
+import { checkoutUrlOf, isOpenableCheckoutUrl } from '@/features/revenues/domain/money-sheets';
+import {
+  walletChartAxis,
+  walletChartBounds,
+  walletChartSeries,
+} from '@/features/revenues/domain/wallet-chart-data';
+import { IdepVehicleRepository } from '@/features/vehicle/data/repositories/idep-vehicle-repository';
+import { readPushMessage, type RawPushMessage } from '@/platform/push/message-reading';
 import { asList, asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
+import { AuthService } from '@/features/auth/data/services/auth-service';
 import { Invitation, RelationFormatError } from '@/features/dashboard/data/models/invitation';
 import {
   buildDocumentStats,
@@ -38,15 +72,29 @@ import {
   documentCardState,
 } from '@/features/dashboard/domain/enterprise-documents-rules';
 import { driverDocumentCard } from '@/features/profile/domain/driver-document-card';
-import { ALL_TRACE_LAYERS, buildRouteLines } from '@/shared/map/domain/route-lines';
+import {
+  initialNavTraceState,
+  navTraceOnFix,
+  navTraceOnRouteLoad,
+} from '@/features/home/domain/nav-trace';
+import {
+  ALL_TRACE_LAYERS,
+  buildRouteLines,
+  navTraceLine,
+  routeGeometry,
+} from '@/shared/map/domain/route-lines';
 import { StopStatus, type Mission } from '@/features/missions/data/models/mission';
+import { textForm } from '@/features/missions/data/models/text-form';
 import { detailRouteLines } from '@/shared/map/domain/detail-map';
 import {
+  editVehicleForm,
   splitVehicles,
   vehicleCardIcon,
+  vehicleRowIcon,
   vehicleDocumentCount,
   vehicleTitle,
 } from '@/features/profile/domain/vehicle-rules';
+import { MissionRepository } from '@/features/missions/data/repositories/mission-repository';
 import { mapOrderToMissionData } from '@/features/missions/data/models/order-mapping';
 import { premiumMarkerProps } from '@/features/missions/domain/stop-marker-look';
 import { missionCardLook } from '@/features/missions/domain/mission-card-look';
@@ -114,6 +162,7 @@ import {
   walletPickerLabel,
 } from '@/features/revenues/domain/wallet-display';
 import {
+  statsFigureText,
   walletCurrencyText,
   walletMoneyText,
   walletOperationDateText,
@@ -177,6 +226,10 @@ beforeAll(async () => {
       vehicles: seeds.vehicles.at(-1),
     });
     const orders = ['missions', 'pending', 'history'].flatMap((k) => listOf(seeds[k].at(-1)));
+    seeds.missionPage = [
+      ...(seeds.missionPage ?? []),
+      ...['missions', 'pending', 'history'].map((k) => seeds[k].at(-1)),
+    ];
     seeds.order = [...(seeds.order ?? []), ...orders];
     // Routes of the missions under way: a finished one has no stop ahead to plan.
     const underWay = ['missions', 'pending'].flatMap((k) => listOf(seeds[k].at(-1)));
@@ -195,6 +248,16 @@ beforeAll(async () => {
         (seeds.route ??= []).push(route.json);
         routed.set(id, mapOrderToMissionData(order));
       }
+      const guided = await callStandIn(
+        backend.origin,
+        'GET',
+        `/v1/orders/${id}/route?include=live,trace,nav_trace&calculate_nav=true&lat=5.35&lng=-4.0`,
+        {
+          token: (await signedInClient(backend)).token,
+          headers: { 'x-order-access-context': 'driver' },
+        },
+      );
+      if (guided.status === 200) (seeds.navTrace ??= []).push(guided.json);
     }
     const wallet = listOf(seeds.wallets.at(-1)).find(isJsonObject);
     if (wallet) {
@@ -225,8 +288,148 @@ beforeAll(async () => {
     }
   }
   seeds.transaction = seeds.transactions.flatMap(listOf);
+  await answersOfWrites();
+  // Each value held in a record, so that the changes reach it.
+  seeds.date = valuesUnder([...seeds.order, ...seeds.transaction, ...seeds.pendingCod], (key) =>
+    /(At|Time|date|Deadline|start|end)$/i.test(key),
+  )
+    .filter((value) => typeof value === 'string')
+    .map((value) => ({ value }));
+  seeds.amount = valuesUnder(
+    [...seeds.wallets, ...seeds.transaction, ...seeds.intents, ...seeds.debtStats],
+    (key) => /amount|balance|total/i.test(key),
+  )
+    .filter((value) => typeof value === 'number' || typeof value === 'string')
+    .map((value) => ({ value }));
+  seeds.socketEvent = SOCKET_PAYLOADS;
+  seeds.push = PUSH_MESSAGES;
 }, 60_000);
 afterAll(() => backend.close());
+
+/** The answers of the requests that change something, each from a fresh fixture. */
+async function answersOfWrites(): Promise<void> {
+  const post = async (token: string, path: string, body: unknown = {}) =>
+    callStandIn(backend.origin, 'POST', `/v1${path}`, { token, body });
+  const keep = (name: string, answer: { status: number; json: unknown }) => {
+    if (answer.status === 200) (seeds[name] ??= []).push(answer.json);
+  };
+  for (const fixture of ['default', 'debts', 'stop-payment']) {
+    backend.reset(fixture);
+    const { token } = await signedInClient(backend);
+    const get = (path: string) => callStandIn(backend.origin, 'GET', `/v1${path}`, { token });
+    keep('registration', await post(token, '/driver/register', { vehicleType: 'MOTO' }));
+    keep(
+      'profileUpdate',
+      await callStandIn(backend.origin, 'PUT', '/v1/auth/me', {
+        token,
+        body: { fullName: 'Awa Koné' },
+      }),
+    );
+    const phone = { phone: '+2250700000009' };
+    const sent = await post('', '/auth/phone/otp/send', phone);
+    keep('codeSent', sent);
+    keep(
+      'signIn',
+      await post('', '/auth/phone/otp/verify', { ...phone, otp: asObject(sent.json)?.message }),
+    );
+    for (const wallet of objects((await get('/driver/payments/wallets')).json)) {
+      keep(
+        'deposit',
+        await post(token, '/driver/payments/deposit', { walletId: wallet.id, amount: 5000 }),
+      );
+    }
+    for (const invitation of objects((await get('/driver/invitations')).json)) {
+      keep(
+        'decision',
+        await post(token, `/driver/invitations/${String(invitation.id)}/accept-access`),
+      );
+      keep(
+        'decision',
+        await post(token, `/driver/invitations/${String(invitation.id)}/accept-fleet`),
+      );
+    }
+    for (const vehicle of objects((await get('/idep/vehicles')).json)) {
+      keep('vehicle', await get(`/idep/vehicles/${String(vehicle.id)}`));
+    }
+    // Refusals, as the stand-in words them: unknown ids, a bad amount, a token it never gave.
+    const refusals = [
+      await post(token, '/driver/payments/deposit', { walletId: 'none', amount: -1 }),
+      await post(token, '/order-payments/none/authorize', {}),
+      await post(token, '/stops/none/arrival'),
+      await post(token, '/driver/invitations/none/accept-access'),
+      await get('/missions/none'),
+      await callStandIn(backend.origin, 'GET', '/v1/auth/me', { token: 'none' }),
+    ];
+    for (const refusal of refusals) {
+      if (refusal.status >= 400) (seeds.refusal ??= []).push(refusal.json);
+    }
+    const documents = asList(asObject((await get('/driver/documents')).json)?.documents);
+    for (const name of valuesUnder(documents, () => true).filter((v) => typeof v === 'string')) {
+      if (/^[\w.-]+\.\w+$/.test(name)) keep('fileToken', await get(`/fs/token/${name}`));
+    }
+    // Every payment of the stops: a checkout asked for first, then cash declared.
+    const intents = (seeds.intents ?? []).flatMap(objects);
+    for (const intent of intents) {
+      keep(
+        'checkout',
+        await post(token, `/order-payments/${String(intent.id)}/authorize`, {
+          successUrl: 'http://127.0.0.1/ok',
+          errorUrl: 'http://127.0.0.1/ko',
+        }),
+      );
+      const amount = intent.amount;
+      keep(
+        'declaration',
+        await post(token, `/order-payments/${String(intent.id)}/cod`, {
+          expectedAmount: amount,
+          collectedAmount: amount,
+          changeGiven: 0,
+          changeMethod: 'CASH',
+          stopId: intent.stopId,
+        }),
+      );
+    }
+  }
+}
+
+/** Every value held under a key that `wanted` accepts, at any depth. */
+function valuesUnder(
+  body: unknown,
+  wanted: (key: string) => boolean,
+  out: unknown[] = [],
+): unknown[] {
+  if (body !== null && typeof body === 'object') {
+    for (const [key, value] of Object.entries(body)) {
+      if (!Array.isArray(body) && wanted(key) && (value === null || typeof value !== 'object')) {
+        out.push(value);
+      } else valuesUnder(value, wanted, out);
+    }
+  }
+  return out;
+}
+
+/** The payloads the stand-in's rooms carry, one per event the hub routes. */
+const SOCKET_PAYLOADS: unknown[] = DRIVER_SOCKET_EVENTS.map((event) => ({
+  event,
+  payload: event.includes('relation')
+    ? { relationId: 'rel_1', status: 'ACCEPTED', message: 'Votre véhicule a été assigné.' }
+    : { orderId: 'ord_1', stopId: 'stp_1', status: 'ARRIVED' },
+}));
+
+/** Messages as the platform hands them over: a relation type, a mission type, none. */
+const PUSH_MESSAGES: unknown[] = [
+  {
+    messageId: 'm1',
+    data: { type: 'DRIVER_ZONE_ASSIGNED', relationId: 'rel_1' },
+    notification: { title: 'Zone assignée', body: 'Une zone vous a été assignée.' },
+  },
+  {
+    messageId: 'm2',
+    data: { type: 'NEW_MISSION_OFFER', orderId: 'ord_1', amount: 1500 },
+    notification: { title: 'Nouvelle mission', body: null },
+  },
+  { data: {} },
+];
 
 /* ---------- readers and the views the screens call on what they read ---------- */
 
@@ -236,7 +439,12 @@ interface ReaderRow {
   /** The reader's own error, the only one it may throw. */
   readonly typed: readonly (new (...args: never[]) => Error)[];
   /** Reads the answer and passes the result through the views: their outputs, and the counts. */
-  readonly run: (answer: unknown) => { views: unknown; counts?: number[] };
+  readonly run: (answer: unknown) => Outcome | Promise<Outcome>;
+}
+
+interface Outcome {
+  readonly views: unknown;
+  readonly counts?: number[];
 }
 
 const objects = (body: unknown): JsonObject[] => asList(body).filter(isJsonObject);
@@ -444,15 +652,25 @@ const READERS: Record<string, ReaderRow> = {
   'the wallet statistics': {
     from: 'walletStats',
     typed: [],
-    // Only the reader: the chart's own views are tested with the chart.
-    run: (answer) => ({ views: walletDetailOf(asObject(answer) ?? {}, []).stats }),
+    // The figures, then the chart as it draws: nothing past its axis when that is null.
+    run: (answer) => {
+      const detail = walletDetailOf(asObject(answer) ?? {}, []);
+      const axis = walletChartAxis(detail.daily);
+      return {
+        views: [
+          Object.values(detail.stats ?? {}).map((value) => statsFigureText(value, false)),
+          axis && [axis, walletChartSeries(detail.daily), walletChartBounds(detail.daily)],
+        ],
+        counts: axis ? [axis.sections] : [],
+      };
+    },
   },
   'a stop payment': {
     from: 'intents',
     typed: [],
-    run: (answer) => {
-      const records = objects(answer);
-      const intent = records.find((r) => r.status === 'PENDING') ?? records[0] ?? null;
+    // The record the repository picks, as the stop page shows it.
+    run: async (answer) => {
+      const intent = await new MissionRepository(answering(answer)).getStopPaymentIntent('o', 's');
       const state = applyLoadedIntent(initialStopPaymentState, intent);
       return {
         views: [
@@ -515,18 +733,300 @@ const READERS: Record<string, ReaderRow> = {
       };
     },
   },
+  'the registration record': {
+    from: 'registration',
+    typed: [],
+    // An answer of another shape gives none: the registration itself went through.
+    run: async (answer) => ({ views: { ...(await authAnswering(answer).registerDriver()) } }),
+  },
+  'a sign-in': {
+    from: 'signIn',
+    typed: [AppException],
+    run: async (answer) => {
+      const { user, token } = await authAnswering(answer).verifyOtp('+2250700000001', '123456');
+      return { views: [{ ...user }, token, user.hasName] };
+    },
+  },
+  'a code request': {
+    from: 'codeSent',
+    typed: [],
+    run: async (answer) => ({ views: await authAnswering(answer).sendOtp('+2250700000001') }),
+  },
+  'a profile update': {
+    from: 'profileUpdate',
+    typed: [AppException],
+    run: async (answer) => {
+      const user = await authAnswering(answer).updateProfile({ fullName: 'Awa Koné' });
+      return { views: [{ ...user }, profileDisplayName({ ...user }), profileInitial({ ...user })] };
+    },
+  },
+  'a mission list page': {
+    from: 'missionPage',
+    typed: [AppException],
+    run: async (answer) => {
+      const missions = await new MissionRepository(answering(answer)).getMissionHistory(null, 1);
+      const each = missions.map(missionViews);
+      return { views: each.map((e) => e.views), counts: each.flatMap((e) => e.counts ?? []) };
+    },
+  },
+  "a stop payment's checkout": {
+    from: 'checkout',
+    typed: [],
+    run: async (answer) => {
+      const url = await new MissionRepository(answering(answer)).authorizeStopPaymentIntent('p');
+      return { views: [url, url !== null && isOpenableCheckoutUrl(url)] };
+    },
+  },
+  'a cash declaration': {
+    from: 'declaration',
+    typed: [],
+    run: async (answer) => {
+      const body = await new MissionRepository(answering(answer)).declareStopPaymentCollected(
+        'p',
+        's',
+        1000,
+        1000,
+      );
+      return { views: declarationOutcome(body) };
+    },
+  },
+  'a transactions page': {
+    from: 'transactions',
+    typed: [AppException],
+    run: async (answer) => {
+      const records = await new RevenueRepository(answering(answer), () => NOW).getTransactions(20);
+      return {
+        views: [
+          groupTransactionsByDate(records),
+          records.map((record) => [
+            transactionRowAmountText(record.amount, false),
+            transactionRowDateText(record),
+            transactionLook(record),
+          ]),
+        ],
+      };
+    },
+  },
+  'a top-up': {
+    from: 'deposit',
+    typed: [AppException],
+    run: async (answer) => {
+      const body = await new RevenueRepository(answering(answer)).deposit('w', 5000);
+      const url = checkoutUrlOf(body);
+      return { views: [url, url !== null && isOpenableCheckoutUrl(url)] };
+    },
+  },
+  'a relation decision': {
+    from: 'decision',
+    typed: [AppException],
+    run: async (answer) => {
+      const relation = await new InvitationRepository(answering(answer)).acceptAccess('r');
+      const { views, counts } = relationViews(relation, []);
+      return {
+        views: [views, acceptSuccessMessage(relation.status, relation.company.name)],
+        counts,
+      };
+    },
+  },
+  "the driver's documents": {
+    from: 'documents',
+    typed: [AppException],
+    run: async (answer) => {
+      const body = await new DriverRepository(answering(answer)).getMyDocuments();
+      const list = asList(body.documents).filter(isJsonObject);
+      return { views: list.map(driverDocumentCard) };
+    },
+  },
+  'a stored file token': {
+    from: 'fileToken',
+    typed: [AppException],
+    run: async (answer) => {
+      const token = await new DriverRepository(answering(answer)).getFileToken('doc.pdf');
+      return { views: storedFileAddress('http://127.0.0.1', 'doc.pdf', token) };
+    },
+  },
+  'the vehicle list': {
+    from: 'vehicles',
+    typed: [AppException],
+    run: async (answer) => {
+      const vehicles = await new IdepVehicleRepository(answering(answer)).getMyVehicles();
+      const split = splitVehicles(vehicles);
+      return {
+        views: [split.current, ...split.others].map(
+          (v) =>
+            v && [
+              vehicleTitle(v),
+              vehicleRowIcon(v.type),
+              vehicleDocumentCount(v),
+              textForm(v.plate),
+              textForm(v.verificationStatus),
+            ],
+        ),
+        counts: vehicles.flatMap((v) => {
+          const { withFile, total } = vehicleDocumentCount(v);
+          return [withFile, total];
+        }),
+      };
+    },
+  },
+  'a vehicle': {
+    from: 'vehicle',
+    typed: [AppException],
+    run: async (answer) => {
+      const vehicle = await new IdepVehicleRepository(answering(answer)).getMyVehicleDetail('v');
+      const documents = asList(vehicle.documents).filter(isJsonObject);
+      return {
+        views: [
+          vehicleTitle(vehicle),
+          vehicleCardIcon(vehicle.type),
+          textForm(vehicle.plate),
+          textForm(vehicle.verificationStatus),
+          editVehicleForm(vehicle),
+          documents.map(driverDocumentCard),
+        ],
+        counts: [vehicleDocumentCount(vehicle).withFile, vehicleDocumentCount(vehicle).total],
+      };
+    },
+  },
+  "the driver's active zone": {
+    from: 'driver',
+    typed: [],
+    run: async (answer) => {
+      const id = await new ZoneRepository(answering(answer)).getActiveZoneId();
+      const zones = objects(seeds.zones[0]);
+      return {
+        views: [
+          activityZoneOverlays(zones, id ?? undefined),
+          activityFocusBounds(zones, id ?? undefined),
+        ],
+      };
+    },
+  },
+  'a navigation trace': {
+    from: 'navTrace',
+    typed: [],
+    // As the live map takes it: the guide's points on the route load, then the next fix.
+    run: (answer) => {
+      const position = { latitude: 5.35, longitude: -4.0 };
+      const points = routeGeometry(answer, 'nav_trace');
+      if (points === null) return { views: buildRouteLines(answer, ALL_TRACE_LAYERS, []) };
+      const loaded = navTraceOnRouteLoad(initialNavTraceState(), points, position, NOW.getTime());
+      const fix = navTraceOnFix(loaded.state, position, NOW.getTime() + 1000);
+      return {
+        views: [
+          buildRouteLines(answer, ALL_TRACE_LAYERS, loaded.displayed),
+          navTraceLine(fix.displayed, ALL_TRACE_LAYERS),
+          fix,
+        ],
+        counts: [fix.state.offRouteCount],
+      };
+    },
+  },
+  "a refusal's message": {
+    from: 'refusal',
+    typed: [],
+    // The client's failure around the answer, as every screen words it.
+    run: (answer) => {
+      const failure = {
+        isAxiosError: true,
+        message: 'Request failed with status code 400',
+        response: { status: 400, data: answer },
+      };
+      return { views: [extractErrorMessage(failure), failureText(failure)] };
+    },
+  },
+  'a socket event': {
+    from: 'socketEvent',
+    typed: [],
+    // The snack-bar text the hub shows for it, read from the payload where the route says so.
+    run: (answer) => {
+      const { event, payload } = asObject(answer) ?? {};
+      const views = DRIVER_SOCKET_EVENTS.map((name) => {
+        const { message } = SOCKET_EVENT_ROUTES[name];
+        return typeof message === 'function' ? message(payload) : message;
+      });
+      return {
+        views: [
+          views,
+          typeof event === 'string' && isDriverSocketEventName(event),
+          relationEventMatches(payload, 'rel_1'),
+        ],
+      };
+    },
+  },
+  'a push message': {
+    from: 'push',
+    typed: [],
+    // As the platform's listener hands it on, shown in the foreground, then tapped.
+    run: (answer) => {
+      const message = readPushMessage((asObject(answer) ?? {}) as RawPushMessage);
+      const shown = localNotificationFor(message, '1');
+      const tapped = decodeNotificationPayload(shown.payload);
+      return {
+        views: [
+          message,
+          shown,
+          tapped.kind === 'data' && [tapped.data, isInvitationOrManagementType(tapped.data.type)],
+        ],
+      };
+    },
+  },
+  'a server date': {
+    from: 'date',
+    typed: [],
+    run: (answer) => {
+      const date = parseServerDate(asObject(answer)?.value);
+      const patterns = ["dd MMMM yyyy 'à' HH:mm", 'dd MMM HH:mm', 'dd/MM/yyyy HH:mm', 'HH:mm'];
+      return {
+        views: date && [
+          patterns.map((pattern) => formatServerDate(date, pattern, 'fr_FR')),
+          formatInvitedOn(date),
+          serverDateIsoString(date),
+        ],
+      };
+    },
+  },
+  'a backend amount': {
+    from: 'amount',
+    typed: [],
+    run: (answer) => {
+      const amount = readAmount(asObject(answer)?.value);
+      return { views: amount === null ? null : [amount, formatWholeFrancs(amount)] };
+    },
+  },
 };
 
+/** A client whose every request answers `body` with a 200: the repository's own reading runs. */
+function answering(body: unknown): ApiClient {
+  const respond = () => Promise.resolve({ status: 200, data: body, config: {} });
+  return { client: { get: respond, post: respond, put: respond } } as unknown as ApiClient;
+}
+
+/** The sign-in service over a client answering `body`, with a token store that keeps nothing. */
+function authAnswering(body: unknown): AuthService {
+  const api = answering(body);
+  const source = {
+    tokens: {
+      save: async () => undefined,
+      delete: async () => undefined,
+      tokenFor: async () => 't',
+    },
+    currentBase: async () => 'http://127.0.0.1',
+    ready: async () => api,
+  } as unknown as ApiClientSource;
+  return new AuthService(source, { push: { syncTokenWithBackend: async () => undefined } });
+}
+
 /** What went wrong with one case, or null. */
-function faultOf(row: ReaderRow, answer: unknown): string | null {
-  let out: ReturnType<ReaderRow['run']>;
+async function faultOf(row: ReaderRow, answer: unknown): Promise<string | null> {
+  let out: Outcome;
   const started = performance.now();
   const tooSlow = () => {
     const elapsed = performance.now() - started;
     return elapsed > 250 ? `took ${Math.round(elapsed)} ms` : null;
   };
   try {
-    out = row.run(answer);
+    out = await row.run(answer);
   } catch (error) {
     const where = error instanceof Error ? (error.stack?.split('\n')[1]?.trim() ?? '') : '';
     if (!row.typed.some((type) => error instanceof type)) return `threw ${String(error)} ${where}`;
@@ -544,15 +1044,18 @@ function faultOf(row: ReaderRow, answer: unknown): string | null {
   return null;
 }
 
-it.each(Object.keys(READERS))('%s: every bent answer reads or fails with its own error', (name) => {
-  const row = READERS[name];
-  const from = seeds[row.from] ?? [];
-  expect(from.length).toBeGreaterThan(0);
-  const cases = fuzzCases(from, CASES, name.length * 7919);
-  const faults: string[] = [];
-  cases.forEach((answer, i) => {
-    const fault = faultOf(row, answer);
-    if (fault !== null && faults.length < 5) faults.push(`case ${i}: ${fault}`);
-  });
-  expect(faults).toEqual([]);
-});
+it.each(Object.keys(READERS))(
+  '%s: every bent answer reads or fails with its own error',
+  async (name) => {
+    const row = READERS[name];
+    const from = seeds[row.from] ?? [];
+    expect(from.length).toBeGreaterThan(0);
+    const cases = fuzzCases(from, CASES, name.length * 7919);
+    const faults: string[] = [];
+    for (const [i, answer] of cases.entries()) {
+      const fault = await faultOf(row, answer);
+      if (fault !== null && faults.length < 5) faults.push(`case ${i}: ${fault}`);
+    }
+    expect(faults).toEqual([]);
+  },
+);

@@ -9,6 +9,7 @@ import { seededRandom } from '../../../dev-backend/src/seeded-random';
 type Json = unknown;
 
 const LONG_DIGITS = '9'.repeat(100_000);
+const LONG_LIST = 2000;
 
 /** Values a field may get instead of its own. No text here spells a word the views must not show. */
 const GARBAGE: readonly Json[] = [
@@ -48,6 +49,9 @@ const GARBAGE: readonly Json[] = [
   '0050-03-05T10:00:00Z',
   '9999-12-31T23:59:59',
   '#GGHHII',
+  // Ids that are names of every object's own members, for readers keying a record by id.
+  '__proto__',
+  'constructor',
   [],
   {},
   [null, 'x', 3],
@@ -89,6 +93,8 @@ export function mutateAnswer(original: Json, next: () => number): Json {
   if (next() < 0.03) return pickGarbage();
   const copy = structuredClone(original);
   const rounds = 1 + Math.floor(next() * 4);
+  // The answer's own list (or its page's) is not made long: its cost is linear by nature.
+  const pages = [copy, (copy as { data?: unknown } | null)?.data];
   for (let i = 0; i < rounds; i++) {
     const all = containers(copy);
     if (all.length === 0) break;
@@ -100,8 +106,12 @@ export function mutateAnswer(original: Json, next: () => number): Json {
     if (keys.length === 0) continue;
     const key = keys[Math.floor(next() * keys.length)];
     const roll = next();
+    if (roll < 0.02 && Array.isArray(target) && !pages.includes(target)) {
+      // A long inner list of one element's copies: a reader slower than linear shows here.
+      target.push(...Array.from({ length: LONG_LIST }, () => structuredClone(target[Number(key)])));
+    }
     // A JSON list has no holes: an element is taken out, not deleted.
-    if (roll < 0.2 && Array.isArray(target)) target.splice(Number(key), 1);
+    else if (roll < 0.2 && Array.isArray(target)) target.splice(Number(key), 1);
     else if (roll < 0.2) delete target[key];
     else if (roll < 0.65 && typeof target[key] === 'number' && next() < 0.5) {
       target[key] = EXTREME_NUMBERS[Math.floor(next() * EXTREME_NUMBERS.length)];

@@ -1,3 +1,5 @@
+import { asObject } from '@/core/utils/json';
+
 import type { PushMessage } from './types';
 
 /** The platform's message object, as far as the app reads it. */
@@ -16,14 +18,18 @@ function dataText(value: unknown): string {
   }
 }
 
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
 export function readPushMessage(raw: RawPushMessage): PushMessage {
   const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(raw.data ?? {})) data[key] = dataText(value);
+  // Only an object is a map: a text would give one entry per character.
+  for (const [key, value] of Object.entries(asObject(raw.data) ?? {})) data[key] = dataText(value);
+  const notification = asObject(raw.notification);
   return {
     messageId: typeof raw.messageId === 'string' && raw.messageId !== '' ? raw.messageId : null,
     data,
-    notification: raw.notification
-      ? { title: raw.notification.title ?? null, body: raw.notification.body ?? null }
+    notification: notification
+      ? { title: textOrNull(notification.title), body: textOrNull(notification.body) }
       : null,
   };
 }
