@@ -40,6 +40,9 @@ function fixOf(position: GeolocationPosition): PositionFix {
 
 const TIMEOUT = 3;
 
+const sameFix = (a: PositionFix, b: PositionFix) =>
+  a.timestamp === b.timestamp && a.latitude === b.latitude && a.longitude === b.longitude;
+
 const errorOf = (error: GeolocationPositionError) =>
   new Error(error.message || `code ${error.code}`);
 
@@ -92,11 +95,20 @@ class BrowserLocationSource implements LocationSource {
   async startPositionStream(handlers: PositionStreamHandlers): Promise<void> {
     const geo = geolocation();
     if (!geo) throw new Error('Géolocalisation indisponible dans ce navigateur');
-    geo.watchPosition(
-      (position) => handlers.onFixes([fixOf(position)]),
-      (error) => handlers.onError(errorOf(error)),
-      { enableHighAccuracy: true, maximumAge: 0 },
-    );
+    let last: PositionFix | null = null;
+    const deliver = (position: GeolocationPosition) => {
+      const fix = fixOf(position);
+      if (last && sameFix(last, fix)) return;
+      last = fix;
+      handlers.onFixes([fix]);
+    };
+    geo.watchPosition(deliver, (error) => handlers.onError(errorOf(error)), {
+      enableHighAccuracy: true,
+      maximumAge: 0,
+    });
+    // Chromium may hold back a watch opened just after another one got its fix until the
+    // position changes: the stream starts from the position the browser already has.
+    geo.getCurrentPosition(deliver, () => {}, { maximumAge: Infinity, timeout: 15_000 });
   }
 
   getCurrentPosition(timeoutMs: number): Promise<PositionFix | null> {
