@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,7 +11,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useStore } from 'zustand';
 
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
@@ -201,9 +200,9 @@ function RevenuesBody({
   searchText: string;
   onSearchText(text: string): void;
 }) {
-  const state = useStore(controller.store);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const hidden = revenueVisibilityProvider();
-  const moneyBusy = useStore(inFlight.store) > 0;
+  const moneyBusy = useSyncExternalStore(inFlight.subscribe, inFlight.getState).running > 0;
 
   const shown = useMemo(
     () => narrowTransactions(state.transactions, state.filters),

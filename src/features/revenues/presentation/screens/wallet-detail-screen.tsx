@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,16 +9,17 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useStore } from 'zustand';
 
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
+import { StateView } from '@/core/presentation/widgets/state-view';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { AppColors } from '@/core/theme/app-theme';
 import { preferences } from '@/platform/preferences';
 
 import { urlLauncher } from '@/platform/url-launcher';
 import type { WalletOperation } from '../../data/models/transaction-record';
+import type { WalletDetail } from '../../data/models/wallet-detail';
 import {
   isWalletLocked,
   walletAccountingBalance,
@@ -135,9 +136,9 @@ export function WalletDetailScreen() {
     };
   }, [controller]);
 
-  const state = useStore(controller.store);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const hidden = revenueVisibilityProvider();
-  const moneyBusy = useStore(inFlight.store) > 0;
+  const moneyBusy = useSyncExternalStore(inFlight.subscribe, inFlight.getState).running > 0;
 
   const keep = (sheet: OpenedSheet) => {
     sheets.current.add(sheet);
@@ -220,130 +221,108 @@ export function WalletDetailScreen() {
     />
   );
 
-  if (state.loading) {
+  const body = (data: WalletDetail) => {
+    const stats = data.stats ?? {};
+    const period = state.period;
+    const header = (
+      <View>
+        <View style={styles.balanceCard}>
+          <Text style={styles.caption}>Solde Disponible</Text>
+          <Text style={styles.balance} testID="wallet-available">
+            {walletMoneyText(walletAvailableBalance(wallet ?? {}), hidden)}
+          </Text>
+          <View style={styles.balanceRow}>
+            <View style={styles.balanceItem}>
+              <Text style={styles.caption}>Solde Comptable</Text>
+              <Text style={styles.balanceValue} testID="wallet-accounting">
+                {walletMoneyText(walletAccountingBalance(wallet ?? {}), hidden)}
+              </Text>
+            </View>
+            <View style={styles.balanceItem}>
+              <Text style={styles.caption}>Type</Text>
+              <Text style={styles.balanceValue}>{walletTypeText(wallet ?? {})}</Text>
+            </View>
+            <View style={styles.balanceItem}>
+              <Text style={styles.caption}>Devise</Text>
+              <Text style={styles.balanceValue}>{walletCurrencyText(wallet ?? {})}</Text>
+            </View>
+          </View>
+        </View>
+        <View style={styles.actions}>
+          <ActionButton
+            label="Retirer"
+            icon="download"
+            color={ORANGE}
+            disabled={moneyBusy}
+            onPress={() => showActionPopup('withdraw')}
+          />
+          <ActionButton
+            label="Envoyer"
+            icon="send"
+            color={BLUE}
+            disabled={moneyBusy}
+            onPress={showSendToPhonePopup}
+          />
+          <ActionButton
+            label="Recharger"
+            icon="add"
+            color={AppColors.primary}
+            filled
+            disabled={moneyBusy}
+            onPress={() => showActionPopup('deposit')}
+          />
+        </View>
+        <View style={styles.statsRow}>
+          {(
+            [
+              ['ENTRÉES', stats.in, AppColors.primary, 'stats-in'],
+              ['SORTIES', stats.out, BLUE, 'stats-out'],
+            ] as const
+          ).map(([label, value, color, id]) => (
+            <View key={label} style={styles.statCard}>
+              <Text style={styles.caption}>{label}</Text>
+              <Text style={[styles.statValue, { color }]} testID={id}>
+                {statsFigureText(value, hidden)}
+              </Text>
+              <Text style={styles.muted}>sur {period} j</Text>
+            </View>
+          ))}
+        </View>
+        <View style={styles.chartCard}>
+          <View style={styles.chartHeader}>
+            <Text style={styles.chartTitle}>Évolution ({period} j)</Text>
+            <View style={styles.periods}>
+              {STATS_PERIODS.map((p: StatsPeriod) => (
+                <Pressable
+                  key={p}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${p} jours`}
+                  accessibilityState={{ selected: p === period }}
+                  onPress={() => void controller.setPeriod(p)}
+                  style={[styles.period, p === period && styles.periodOn]}
+                  testID={`period-${p}`}
+                >
+                  <Text style={[styles.periodText, p === period && styles.periodTextOn]}>
+                    {p} jours
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+          <WalletChart daily={data.daily} />
+        </View>
+        <Text style={styles.heading}>Historique des Opérations</Text>
+      </View>
+    );
+
+    const openRow = (row: WalletOperation) =>
+      void pushForResult(
+        'TransactionDetail',
+        { transactionId: String(row.id ?? '') },
+        { transaction: { ...row, date: row.createdAt } },
+      );
+
     return (
-      <View style={styles.fill}>
-        {appBar}
-        <View style={styles.center} testID="wallet-loading">
-          <ActivityIndicator color={AppColors.primary} size="large" />
-        </View>
-      </View>
-    );
-  }
-  if (!state.data) {
-    return (
-      <View style={styles.fill}>
-        {appBar}
-        <View style={styles.center}>
-          <Text style={styles.muted}>Wallet introuvable</Text>
-        </View>
-      </View>
-    );
-  }
-
-  const stats = state.data.stats ?? {};
-  const period = state.period;
-  const header = (
-    <View>
-      <View style={styles.balanceCard}>
-        <Text style={styles.caption}>Solde Disponible</Text>
-        <Text style={styles.balance} testID="wallet-available">
-          {walletMoneyText(walletAvailableBalance(wallet ?? {}), hidden)}
-        </Text>
-        <View style={styles.balanceRow}>
-          <View style={styles.balanceItem}>
-            <Text style={styles.caption}>Solde Comptable</Text>
-            <Text style={styles.balanceValue} testID="wallet-accounting">
-              {walletMoneyText(walletAccountingBalance(wallet ?? {}), hidden)}
-            </Text>
-          </View>
-          <View style={styles.balanceItem}>
-            <Text style={styles.caption}>Type</Text>
-            <Text style={styles.balanceValue}>{walletTypeText(wallet ?? {})}</Text>
-          </View>
-          <View style={styles.balanceItem}>
-            <Text style={styles.caption}>Devise</Text>
-            <Text style={styles.balanceValue}>{walletCurrencyText(wallet ?? {})}</Text>
-          </View>
-        </View>
-      </View>
-      <View style={styles.actions}>
-        <ActionButton
-          label="Retirer"
-          icon="download"
-          color={ORANGE}
-          disabled={moneyBusy}
-          onPress={() => showActionPopup('withdraw')}
-        />
-        <ActionButton
-          label="Envoyer"
-          icon="send"
-          color={BLUE}
-          disabled={moneyBusy}
-          onPress={showSendToPhonePopup}
-        />
-        <ActionButton
-          label="Recharger"
-          icon="add"
-          color={AppColors.primary}
-          filled
-          disabled={moneyBusy}
-          onPress={() => showActionPopup('deposit')}
-        />
-      </View>
-      <View style={styles.statsRow}>
-        {(
-          [
-            ['ENTRÉES', stats.in, AppColors.primary, 'stats-in'],
-            ['SORTIES', stats.out, BLUE, 'stats-out'],
-          ] as const
-        ).map(([label, value, color, id]) => (
-          <View key={label} style={styles.statCard}>
-            <Text style={styles.caption}>{label}</Text>
-            <Text style={[styles.statValue, { color }]} testID={id}>
-              {statsFigureText(value, hidden)}
-            </Text>
-            <Text style={styles.muted}>sur {period} j</Text>
-          </View>
-        ))}
-      </View>
-      <View style={styles.chartCard}>
-        <View style={styles.chartHeader}>
-          <Text style={styles.chartTitle}>Évolution ({period} j)</Text>
-          <View style={styles.periods}>
-            {STATS_PERIODS.map((p: StatsPeriod) => (
-              <Pressable
-                key={p}
-                accessibilityRole="button"
-                accessibilityLabel={`${p} jours`}
-                accessibilityState={{ selected: p === period }}
-                onPress={() => void controller.setPeriod(p)}
-                style={[styles.period, p === period && styles.periodOn]}
-                testID={`period-${p}`}
-              >
-                <Text style={[styles.periodText, p === period && styles.periodTextOn]}>
-                  {p} jours
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-        <WalletChart daily={state.data.daily} />
-      </View>
-      <Text style={styles.heading}>Historique des Opérations</Text>
-    </View>
-  );
-
-  const openRow = (row: WalletOperation) =>
-    void pushForResult(
-      'TransactionDetail',
-      { transactionId: String(row.id ?? '') },
-      { transaction: { ...row, date: row.createdAt } },
-    );
-
-  return (
-    <View style={styles.fill}>
-      {appBar}
       <FlatList
         testID="wallet-operations"
         data={state.rows}
@@ -384,6 +363,25 @@ export function WalletDetailScreen() {
           )
         }
       />
+    );
+  };
+
+  return (
+    <View style={styles.fill}>
+      {appBar}
+      {/* The controller reports each failed load itself; a reload keeps the page shown. */}
+      <StateView
+        state={{
+          data: state.data ?? undefined,
+          error: state.data ? null : state.error,
+          isFetching: state.loading,
+        }}
+        onRetry={() => void controller.loadData()}
+        errorMessage={() => 'Wallet introuvable'}
+        testID="wallet"
+      >
+        {body}
+      </StateView>
     </View>
   );
 }
