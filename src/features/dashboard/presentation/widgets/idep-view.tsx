@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient } from '@/core/api/api-client';
 import { AppEnv } from '@/core/config/app-env';
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
@@ -19,12 +18,9 @@ import { StateView } from '@/core/presentation/widgets/state-view';
 import { useInFlightGuard } from '@/core/providers/query-defaults';
 import { AppColors } from '@/core/theme/app-theme';
 import { textForm } from '@/features/missions/data/models/text-form';
-import { AuthService } from '@/features/auth/data/services/auth-service';
-import { DriverRepository } from '@/features/profile/data/repositories/driver-repository';
 import { takePhoto } from '@/platform/camera';
 import { isBlankName } from '@/shared/models/user';
 
-import { DashboardRepository } from '../../data/repositories/dashboard-repository';
 import {
   driverFigures,
   idepMenuEntries,
@@ -35,6 +31,7 @@ import {
   type IdepProfileData,
 } from '../../domain/idep-profile-rules';
 import { IdepViewController, type IdepViewPorts } from '../controllers/idep-view-controller';
+import { idepProfilePorts } from '../providers/idep-profile-queries';
 import { DashboardIcon, type DashboardIconName } from './dashboard-icons';
 import { useCloseOnUnmount } from './use-close-on-unmount';
 import { useController } from './use-controller';
@@ -44,8 +41,7 @@ const ORANGE = '#F59E0B';
 const PROFILE_MISSING = 'Impossible de charger le profil.';
 
 const defaultPorts = (): IdepViewPorts => ({
-  dashboard: new DashboardRepository({ driverRepository: new DriverRepository(new ApiClient()) }),
-  auth: new AuthService(new ApiClient()),
+  ...idepProfilePorts(),
   takePhoto,
   notify: (message, durationMs) => showSnackBar({ message, durationMs, tone: 'success' }),
   notifyError: (message) => showErrorSnackBar(message),
