@@ -1,8 +1,7 @@
 import { queryOptions, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-// Pure of React Native, so the providers built on it stay testable in plain Node; writes are
-// in use-write-mutation.ts.
+// Pure of React Native, so the providers built on it stay testable in plain Node.
 
 /** Builds the repository a fetch goes through; tests hand in their own. */
 export type RepositoryFactory<R> = () => R;

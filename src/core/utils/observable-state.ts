@@ -11,7 +11,8 @@ export class ObservableState<S extends object> {
   }
 
   /** Listens to every change from now on (useSyncExternalStore's subscribe). */
-  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+  readonly subscribe = (listener: (state: S) => void): (() => void) =>
+    this.changes.subscribe(listener);
 
   readonly getState = (): S => this.current;
 

@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/api/api-client';
 import { failureText } from '@/core/api/extract-error-message';
+import { InFlightGuard } from '@/core/providers/query-defaults';
 import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
 import type { TakePhoto } from '@/platform/camera/types';
@@ -31,7 +32,7 @@ export const PHOTO_OPTIONS = { quality: 0.85, maxWidth: 1400 } as const;
 /** The independent driver's profile tab: the card, its edits and the four entries. */
 export class IdepViewController extends ObservableState<IdepViewState> {
   private readonly loads = new LatestOnly();
-  private saving = false;
+  private readonly saves = new InFlightGuard();
 
   constructor(private readonly ports: IdepViewPorts) {
     super({ loading: true, data: null, photoUploading: false });
@@ -71,16 +72,17 @@ export class IdepViewController extends ObservableState<IdepViewState> {
 
   /** Resolves true when saved (the sheet then closes); both texts are sent as typed, a blank name never. */
   async saveProfile(fullName: string, email: string): Promise<boolean> {
-    if (this.saving || isBlankName(fullName)) return false;
-    this.saving = true;
-    try {
-      await this.ports.auth.updateProfile({ fullName, email });
-    } catch (error) {
-      if (this.present) this.ports.notifyError(`Erreur: ${failureText(error)}`);
-      return false;
-    } finally {
-      this.saving = false;
-    }
+    if (this.saves.busy || isBlankName(fullName)) return false;
+    const saved = await this.saves.run(async () => {
+      try {
+        await this.ports.auth.updateProfile({ fullName, email });
+        return true;
+      } catch (error) {
+        if (this.present) this.ports.notifyError(`Erreur: ${failureText(error)}`);
+        return false;
+      }
+    });
+    if (saved !== true) return false;
     void this.load().then(() => {
       if (this.present) this.ports.notify('Profil mis à jour', 4000);
     });

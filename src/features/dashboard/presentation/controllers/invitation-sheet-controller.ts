@@ -1,4 +1,5 @@
 import { failureText } from '@/core/api/extract-error-message';
+import { InFlightGuard } from '@/core/providers/query-defaults';
 import { ObservableState } from '@/core/utils/observable-state';
 
 import type { Invitation } from '../../data/models/invitation';
@@ -23,7 +24,7 @@ export interface InvitationSheetState {
 /** One relation's decisions; one at a time, a double tap sends once. */
 export class InvitationSheetController extends ObservableState<InvitationSheetState> {
   /** Taken synchronously on the first tap, before any await. */
-  private inFlight = false;
+  private readonly decisions = new InFlightGuard();
 
   constructor(
     private readonly relation: Invitation,
@@ -64,9 +65,7 @@ export class InvitationSheetController extends ObservableState<InvitationSheetSt
     success: { message: string; tone: 'success' | 'default' },
     confirm?: () => Promise<boolean | null>,
   ): Promise<void> {
-    if (this.inFlight) return;
-    this.inFlight = true;
-    try {
+    await this.decisions.run(async () => {
       if (confirm && (await confirm()) !== true) return;
       if (!this.ports.isShown()) return;
       this.update({ busy: true });
@@ -83,8 +82,6 @@ export class InvitationSheetController extends ObservableState<InvitationSheetSt
       this.ports.close(true);
       this.ports.onChanged();
       this.ports.showSnackBar(success);
-    } finally {
-      this.inFlight = false;
-    }
+    });
   }
 }

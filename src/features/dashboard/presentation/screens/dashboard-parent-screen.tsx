@@ -3,14 +3,12 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient } from '@/core/api/api-client';
-
-import { InvitationRepository } from '../../data/repositories/invitation-repository';
 import {
   DashboardTabsController,
   type DashboardTab,
   type RelationLists,
 } from '../controllers/dashboard-tabs-controller';
+import { relationListsPort } from '../providers/relation-queries';
 import { EnterpriseView } from '../widgets/enterprise-view';
 import { IdepView } from '../widgets/idep-view';
 import { NetworkTab } from '../widgets/network-tab';
@@ -37,7 +35,7 @@ export function DashboardParentScreen({ openNetworkTab, repository }: DashboardP
     const params = route.params as { openNetworkTab?: boolean } | undefined;
     return new DashboardTabsController(pushed ? params?.openNetworkTab === true : !!openNetworkTab);
   });
-  const [lists] = useState(() => repository ?? new InvitationRepository(new ApiClient()));
+  const [lists] = useState(() => repository ?? relationListsPort());
   useEffect(() => {
     tabs.start(lists);
     return () => tabs.dispose();

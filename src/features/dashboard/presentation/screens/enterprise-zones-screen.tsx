@@ -1,13 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '@/core/api/api-client';
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { AppColors } from '@/core/theme/app-theme';
 import { argbToCss } from '@/features/profile/domain/zone-geometry';
 import { ZoneMapFrame } from '@/features/profile/presentation/widgets/zone-map-frame';
 
 import type { Invitation } from '../../data/models/invitation';
-import { InvitationRepository } from '../../data/repositories/invitation-repository';
 import {
   ENTERPRISE_START_ZOOM,
   enterpriseZoneColor,
@@ -16,6 +14,7 @@ import {
   type EnterpriseZone,
 } from '../../domain/enterprise-zones-rules';
 import { EnterpriseZonesController } from '../controllers/enterprise-zones-controller';
+import { relationListsPort } from '../providers/relation-queries';
 import { DashboardIcon } from '../widgets/dashboard-icons';
 import { useController } from '../widgets/use-controller';
 
@@ -63,7 +62,7 @@ function SelectedZoneCard({ zone, active }: { zone: EnterpriseZone; active: bool
 
 /** The zones a company assigned within one relation; choosing one only selects it here. */
 export function EnterpriseZonesScreen({
-  companies = () => new InvitationRepository(new ApiClient()),
+  companies = relationListsPort,
 }: {
   companies?: () => Companies;
 }) {

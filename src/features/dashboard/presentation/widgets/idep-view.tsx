@@ -10,20 +10,17 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient } from '@/core/api/api-client';
 import { AppEnv } from '@/core/config/app-env';
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
 import { showErrorSnackBar, showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
+import { StateView } from '@/core/presentation/widgets/state-view';
 import { useInFlightGuard } from '@/core/providers/query-defaults';
 import { AppColors } from '@/core/theme/app-theme';
 import { textForm } from '@/features/missions/data/models/text-form';
-import { AuthService } from '@/features/auth/data/services/auth-service';
-import { DriverRepository } from '@/features/profile/data/repositories/driver-repository';
 import { takePhoto } from '@/platform/camera';
 import { isBlankName } from '@/shared/models/user';
 
-import { DashboardRepository } from '../../data/repositories/dashboard-repository';
 import {
   driverFigures,
   idepMenuEntries,
@@ -31,18 +28,20 @@ import {
   profileDisplayName,
   profileInitial,
   type IdepEntryKey,
+  type IdepProfileData,
 } from '../../domain/idep-profile-rules';
 import { IdepViewController, type IdepViewPorts } from '../controllers/idep-view-controller';
+import { idepProfilePorts } from '../providers/idep-profile-queries';
 import { DashboardIcon, type DashboardIconName } from './dashboard-icons';
 import { useCloseOnUnmount } from './use-close-on-unmount';
 import { useController } from './use-controller';
 
 const GREEN = '#10B981';
 const ORANGE = '#F59E0B';
+const PROFILE_MISSING = 'Impossible de charger le profil.';
 
 const defaultPorts = (): IdepViewPorts => ({
-  dashboard: new DashboardRepository({ driverRepository: new DriverRepository(new ApiClient()) }),
-  auth: new AuthService(new ApiClient()),
+  ...idepProfilePorts(),
   takePhoto,
   notify: (message, durationMs) => showSnackBar({ message, durationMs, tone: 'success' }),
   notifyError: (message) => showErrorSnackBar(message),
@@ -139,160 +138,146 @@ export function IdepView({ ports = defaultPorts }: { ports?: () => IdepViewPorts
   const [controller, state] = useController(() => new IdepViewController(ports()));
   const track = useCloseOnUnmount();
 
-  if (state.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={GREEN} accessibilityLabel="Chargement en cours" />
-      </View>
-    );
-  }
-  const data = state.data;
-  if (!data) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.failed}>Impossible de charger le profil.</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void controller.load()}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Réessayer</Text>
-        </Pressable>
-      </View>
-    );
-  }
-
-  const user = data.user;
-  const figures = driverFigures(data.driver);
-  const avatar = profileAvatarUrl(user, AppEnv.socketBaseFromHost(AppEnv.defaultHost));
-  const email = textForm(user.email);
-
-  const showEditProfileDialog = () => {
-    const sheet = openSheet<boolean>(
-      (ctl) => (
-        <ProfileEditSheet
-          fullName={textForm(user.fullName) ?? textForm(user.name) ?? ''}
-          email={email ?? ''}
-          onSave={async (fullName, mail) => {
-            if (await controller.saveProfile(fullName, mail)) ctl.close(true);
-          }}
-        />
-      ),
-      { accessibilityLabel: 'Modifier mon profil' },
-    );
-    track(sheet);
+  // The controller reports each failed load; without a profile the view offers "Réessayer".
+  const shown = {
+    data: state.data ?? undefined,
+    error: !state.loading && !state.data ? PROFILE_MISSING : null,
+    isFetching: state.loading,
   };
+  const page = (data: IdepProfileData) => {
+    const user = data.user;
+    const figures = driverFigures(data.driver);
+    const avatar = profileAvatarUrl(user, AppEnv.socketBaseFromHost(AppEnv.defaultHost));
+    const email = textForm(user.email);
 
-  const showPhotoSourceSheet = () => {
-    if (controller.state.photoUploading) return;
-    const sheet = openSheet<'gallery' | 'camera'>(
-      (ctl) => <PhotoSourceSheet onPick={(source) => ctl.close(source)} />,
-      { accessibilityLabel: 'Photo de profil' },
-    );
-    track(sheet);
-    void sheet.result.then((source) => {
-      if (source) void controller.uploadPhoto(source);
-    });
-  };
+    const showEditProfileDialog = () => {
+      const sheet = openSheet<boolean>(
+        (ctl) => (
+          <ProfileEditSheet
+            fullName={textForm(user.fullName) ?? textForm(user.name) ?? ''}
+            email={email ?? ''}
+            onSave={async (fullName, mail) => {
+              if (await controller.saveProfile(fullName, mail)) ctl.close(true);
+            }}
+          />
+        ),
+        { accessibilityLabel: 'Modifier mon profil' },
+      );
+      track(sheet);
+    };
 
-  return (
-    <ScrollView contentContainerStyle={styles.page} testID="idep-view">
-      <View style={styles.card}>
-        <View style={styles.cardTop}>
-          <View>
-            <View style={styles.avatar}>
-              {avatar ? (
-                <Image
-                  source={{ uri: avatar }}
-                  style={styles.avatarImage}
-                  accessibilityLabel="Photo de profil"
-                />
-              ) : (
-                <Text style={styles.initial}>{profileInitial(user)}</Text>
-              )}
+    const showPhotoSourceSheet = () => {
+      if (controller.state.photoUploading) return;
+      const sheet = openSheet<'gallery' | 'camera'>(
+        (ctl) => <PhotoSourceSheet onPick={(source) => ctl.close(source)} />,
+        { accessibilityLabel: 'Photo de profil' },
+      );
+      track(sheet);
+      void sheet.result.then((source) => {
+        if (source) void controller.uploadPhoto(source);
+      });
+    };
+
+    return (
+      <ScrollView contentContainerStyle={styles.page} testID="idep-view">
+        <View style={styles.card}>
+          <View style={styles.cardTop}>
+            <View>
+              <View style={styles.avatar}>
+                {avatar ? (
+                  <Image
+                    source={{ uri: avatar }}
+                    style={styles.avatarImage}
+                    accessibilityLabel="Photo de profil"
+                  />
+                ) : (
+                  <Text style={styles.initial}>{profileInitial(user)}</Text>
+                )}
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Changer la photo de profil"
+                accessibilityState={{ disabled: state.photoUploading, busy: state.photoUploading }}
+                disabled={state.photoUploading}
+                onPress={showPhotoSourceSheet}
+                style={[styles.camera, state.photoUploading && styles.cameraBusy]}
+              >
+                {state.photoUploading ? (
+                  <ActivityIndicator size="small" color={AppColors.white} />
+                ) : (
+                  <DashboardIcon name="camera" size={14} color={AppColors.white} />
+                )}
+              </Pressable>
+            </View>
+            <View style={styles.identity}>
+              <Text style={styles.name} numberOfLines={1}>
+                {profileDisplayName(user)}
+              </Text>
+              {email ? <Text style={styles.muted}>{email}</Text> : null}
+              <Text style={styles.muted}>{textForm(user.phone) ?? ''}</Text>
+              <View style={styles.chip}>
+                <Text style={styles.chipText}>{`Vérification: ${figures.verification}`}</Text>
+              </View>
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Changer la photo de profil"
-              accessibilityState={{ disabled: state.photoUploading, busy: state.photoUploading }}
-              disabled={state.photoUploading}
-              onPress={showPhotoSourceSheet}
-              style={[styles.camera, state.photoUploading && styles.cameraBusy]}
+              accessibilityLabel="Modifier mon profil"
+              onPress={showEditProfileDialog}
+              hitSlop={12}
             >
-              {state.photoUploading ? (
-                <ActivityIndicator size="small" color={AppColors.white} />
-              ) : (
-                <DashboardIcon name="camera" size={14} color={AppColors.white} />
-              )}
+              <DashboardIcon name="edit" size={20} color={AppColors.textStrong} />
             </Pressable>
           </View>
-          <View style={styles.identity}>
-            <Text style={styles.name} numberOfLines={1}>
-              {profileDisplayName(user)}
-            </Text>
-            {email ? <Text style={styles.muted}>{email}</Text> : null}
-            <Text style={styles.muted}>{textForm(user.phone) ?? ''}</Text>
-            <View style={styles.chip}>
-              <Text style={styles.chipText}>{`Vérification: ${figures.verification}`}</Text>
-            </View>
+          <View style={styles.divider} />
+          <View style={styles.stats}>
+            <InfoStat value={figures.verification} caption="Vérif." />
+            <InfoStat value={figures.status} caption="Statut" />
+            <InfoStat value={figures.mode} caption="Mode" />
           </View>
+        </View>
+        {idepMenuEntries(data).map((entry) => (
           <Pressable
+            key={entry.key}
             accessibilityRole="button"
-            accessibilityLabel="Modifier mon profil"
-            onPress={showEditProfileDialog}
-            hitSlop={12}
+            accessibilityLabel={entry.title}
+            onPress={() => openEntry(entry.key)}
+            style={styles.entry}
+            testID={`idep-entry-${entry.key}`}
           >
-            <DashboardIcon name="edit" size={20} color={AppColors.textStrong} />
+            <View style={styles.entryIcon}>
+              <DashboardIcon name={ENTRY_ICONS[entry.key]} color={AppColors.white} />
+            </View>
+            <View style={styles.entryTexts}>
+              <Text style={styles.entryTitle}>{entry.title}</Text>
+              <Text style={styles.entrySubtitle} numberOfLines={1}>
+                {entry.subtitle}
+              </Text>
+              {entry.count !== null ? <Text style={styles.entryCount}>{entry.count}</Text> : null}
+            </View>
+            <DashboardIcon
+              name={entry.ok ? 'check-circle' : entry.key === 'zone' ? 'error' : 'hourglass'}
+              color={entry.ok ? GREEN : ORANGE}
+            />
+            <DashboardIcon name="chevron" color={AppColors.textMuted} />
           </Pressable>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.stats}>
-          <InfoStat value={figures.verification} caption="Vérif." />
-          <InfoStat value={figures.status} caption="Statut" />
-          <InfoStat value={figures.mode} caption="Mode" />
-        </View>
-      </View>
-      {idepMenuEntries(data).map((entry) => (
-        <Pressable
-          key={entry.key}
-          accessibilityRole="button"
-          accessibilityLabel={entry.title}
-          onPress={() => openEntry(entry.key)}
-          style={styles.entry}
-          testID={`idep-entry-${entry.key}`}
-        >
-          <View style={styles.entryIcon}>
-            <DashboardIcon name={ENTRY_ICONS[entry.key]} color={AppColors.white} />
-          </View>
-          <View style={styles.entryTexts}>
-            <Text style={styles.entryTitle}>{entry.title}</Text>
-            <Text style={styles.entrySubtitle} numberOfLines={1}>
-              {entry.subtitle}
-            </Text>
-            {entry.count !== null ? <Text style={styles.entryCount}>{entry.count}</Text> : null}
-          </View>
-          <DashboardIcon
-            name={entry.ok ? 'check-circle' : entry.key === 'zone' ? 'error' : 'hourglass'}
-            color={entry.ok ? GREEN : ORANGE}
-          />
-          <DashboardIcon name="chevron" color={AppColors.textMuted} />
-        </Pressable>
-      ))}
-    </ScrollView>
+        ))}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <StateView
+      state={shown}
+      errorMessage={() => PROFILE_MISSING}
+      onRetry={() => void controller.load()}
+      testID="idep"
+    >
+      {page}
+    </StateView>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { fontWeight: '700', fontSize: 16, color: AppColors.textStrong },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: GREEN,
-  },
-  retryText: { color: AppColors.white, fontWeight: '700' },
   page: { padding: 16, paddingBottom: 120 },
   card: {
     backgroundColor: AppColors.white,

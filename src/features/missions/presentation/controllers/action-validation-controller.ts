@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/api/api-client';
 import { failureText } from '@/core/api/extract-error-message';
+import { ObservableState } from '@/core/utils/observable-state';
 
 import type { MissionAction } from '../../data/models/mission';
 import type { ProofValues } from '../../data/repositories/action-completion-body';
@@ -43,36 +44,24 @@ export interface ActionValidationState {
 }
 
 /** The proof page's state and operations, without views. */
-export class ActionValidationController {
-  private state: ActionValidationState;
+export class ActionValidationController extends ObservableState<ActionValidationState> {
   private mounted = true;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: ActionValidationDeps) {
-    this.state = {
+    super({
       draft: initialProofDraft(deps.action.proofs),
       submitting: false,
       errorMessage: null,
-    };
+    });
   }
-
-  getState = (): ActionValidationState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** Leaving the page: nothing captured is sent, and a completion in flight skips `onSuccess`. */
   dispose(): void {
     this.mounted = false;
-    this.listeners.clear();
   }
 
   private set(changes: Partial<ActionValidationState>): void {
-    if (!this.mounted) return;
-    this.state = { ...this.state, ...changes };
-    for (const listener of this.listeners) listener();
+    if (this.mounted) this.update(changes);
   }
 
   setCode(key: string, text: string): void {

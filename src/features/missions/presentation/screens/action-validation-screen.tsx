@@ -1,21 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQuery } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/api/api-client';
 import { AppException } from '@/core/api/app-exception';
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
+import { StateView } from '@/core/presentation/widgets/state-view';
 import { AppColors } from '@/core/theme/app-theme';
 import { takePhoto } from '@/platform/camera';
 
@@ -23,6 +16,7 @@ import type { MissionAction, MissionProof } from '../../data/models/mission';
 import { MissionRepository } from '../../data/repositories/mission-repository';
 import { codeInputTitle } from '../../domain/action-proofs';
 import { ActionValidationController } from '../controllers/action-validation-controller';
+import { missionDetailQuery } from '../providers/mission-queries';
 import { IconButton, WideButton } from '../widgets/stop-buttons';
 import { StopIcon } from '../widgets/stop-icon';
 
@@ -42,47 +36,32 @@ export function ActionValidationScreen() {
     void,
     'ActionValidation'
   >();
-  const [action, setAction] = useState<MissionAction | null>(extras?.action ?? null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-
   // Reopened without the opener's memory (a browser reload): the action comes from its mission.
-  useEffect(() => {
-    if (action) return;
-    let live = true;
-    new MissionRepository(new ApiClient())
-      .getMission(params.missionId)
-      .then((mission) => {
-        const found = mission.stops
-          .find((s) => s.id === params.stopId)
-          ?.actions.find((a) => a.id === params.actionId);
-        if (!found) throw new AppException('Action introuvable');
-        if (live) setAction(found);
-      })
-      .catch((error: unknown) => {
-        if (live) setLoadError(ApiClient.extractErrorMessage(error));
-      });
-    return () => {
-      live = false;
-    };
-  }, [action, params]);
-
-  if (!action) {
-    return (
-      <Page onBack={() => close()}>
-        {loadError === null ? (
-          <ActivityIndicator color={AppColors.primary} />
-        ) : (
-          <Text style={styles.errorText}>{loadError}</Text>
-        )}
-      </Page>
-    );
-  }
-  return (
+  const reload = useQuery({
+    ...missionDetailQuery(params.missionId),
+    enabled: !extras?.action,
+    select: (mission) => {
+      const found = mission.stops
+        .find((s) => s.id === params.stopId)
+        ?.actions.find((a) => a.id === params.actionId);
+      if (!found) throw new AppException('Action introuvable');
+      return found;
+    },
+  });
+  const form = (action: MissionAction) => (
     <ProofForm
       action={action}
       onSuccess={extras?.onSuccess ?? (() => undefined)}
       onClose={() => close()}
     />
+  );
+  if (extras?.action) return form(extras.action);
+  return (
+    <Page onBack={() => close()}>
+      <StateView state={reload} testID="action-validation">
+        {form}
+      </StateView>
+    </Page>
   );
 }
 

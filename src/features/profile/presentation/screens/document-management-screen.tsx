@@ -8,7 +8,6 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient } from '@/core/api/api-client';
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { showErrorSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { AppColors } from '@/core/theme/app-theme';
@@ -18,15 +17,15 @@ import { useController } from '@/features/dashboard/presentation/widgets/use-con
 import { pickDocument } from '@/platform/document-picker';
 import { urlLauncher } from '@/platform/url-launcher';
 
-import { DriverRepository } from '../../data/repositories/driver-repository';
 import {
   DocumentManagementController,
   type DocumentManagementPorts,
 } from '../controllers/document-management-controller';
 import { DocumentCard } from '../widgets/document-card';
+import { driverDocumentsPort } from '../providers/profile-queries';
 
 const defaultPorts = (): DocumentManagementPorts => ({
-  driver: new DriverRepository(new ApiClient()),
+  driver: driverDocumentsPort(),
   pickDocument,
   launcher: urlLauncher,
   notify: showErrorSnackBar,

@@ -5,14 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Easing } from 'react-native-reanimated';
 
-import { ApiClient } from '@/core/api/api-client';
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { showErrorSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { AppColors } from '@/core/theme/app-theme';
 import { DashboardIcon } from '@/features/dashboard/presentation/widgets/dashboard-icons';
 import { useController } from '@/features/dashboard/presentation/widgets/use-controller';
 
-import { ZoneRepository } from '../../data/repositories/zone-repository';
 import {
   ACTIVITY_START_ZOOM,
   activeZoneBadges,
@@ -27,12 +25,13 @@ import {
   type ZoneManagementPorts,
 } from '../controllers/zone-management-controller';
 import { ZoneMapFrame } from '../widgets/zone-map-frame';
+import { zonesPort } from '../providers/profile-queries';
 
 const INDIGO = '#4F46E5';
 const SNAP = [0.25, 0.4, 0.9] as const;
 
 const defaultPorts = (): ZoneManagementPorts => ({
-  zones: new ZoneRepository(new ApiClient()),
+  zones: zonesPort(),
   notifyError: (message) => showErrorSnackBar(message),
 });
 

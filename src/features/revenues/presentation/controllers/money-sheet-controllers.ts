@@ -1,7 +1,6 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { AppException } from '@/core/api/app-exception';
 import type { JsonObject } from '@/core/utils/json';
+import { ObservableState } from '@/core/utils/observable-state';
 
 import type { WalletRecord } from '../../data/models/wallet-record';
 import type { RevenueRepository } from '../../data/repositories/revenue-repository';
@@ -42,20 +41,22 @@ export interface MoneySheetHost {
 }
 
 /** Counts an opener's running money requests, so its money buttons wait for the outcome. */
-export class MoneyInFlight {
-  readonly store: StoreApi<number> = createStore<number>()(() => 0);
+export class MoneyInFlight extends ObservableState<{ readonly running: number }> {
+  constructor() {
+    super({ running: 0 });
+  }
 
   async track<T>(work: Promise<T>): Promise<T> {
-    this.store.setState(this.store.getState() + 1, true);
+    this.update({ running: this.state.running + 1 });
     try {
       return await work;
     } finally {
-      this.store.setState(this.store.getState() - 1, true);
+      this.update({ running: this.state.running - 1 });
     }
   }
 
   get busy(): boolean {
-    return this.store.getState() > 0;
+    return this.state.running > 0;
   }
 }
 
@@ -77,23 +78,18 @@ export interface MoneySheetState {
  * no retry and no client time-out: a payout's outcome is always reported, under the field
  * while the sheet is open, else in a snack bar.
  */
-abstract class MoneySheetController<S extends MoneySheetState> {
-  readonly store: StoreApi<S>;
+abstract class MoneySheetController<S extends MoneySheetState> extends ObservableState<S> {
   private running = false;
 
   protected constructor(
     protected readonly host: MoneySheetHost,
     initial: S,
   ) {
-    this.store = createStore<S>()(() => initial);
-  }
-
-  get state(): S {
-    return this.store.getState();
+    super(initial);
   }
 
   protected set(patch: Partial<S>): void {
-    this.store.setState(patch);
+    this.update(patch);
   }
 
   /** Keeps the digits alone; an error about the amount leaves once they change. */

@@ -1,6 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { failureText } from '@/core/api/extract-error-message';
+import { ObservableState } from '@/core/utils/observable-state';
 
 import type { WalletRecord } from '../../data/models/wallet-record';
 import { withoutPersonalWallets } from '../../domain/wallet-display';
@@ -14,13 +13,14 @@ export interface RechargePorts {
 }
 
 /** "RECHARGER MON COMPTE": the wallets to top up, personal revenues left out. */
-export class RechargeController {
-  readonly busy: StoreApi<boolean> = createStore<boolean>()(() => false);
+export class RechargeController extends ObservableState<{ readonly busy: boolean }> {
   private running = false;
   private mounted = true;
   private picker: { close(): void } | null = null;
 
-  constructor(private readonly ports: RechargePorts) {}
+  constructor(private readonly ports: RechargePorts) {
+    super({ busy: false });
+  }
 
   get isAttached(): boolean {
     return this.mounted;
@@ -39,7 +39,7 @@ export class RechargeController {
   async recharge(): Promise<void> {
     if (this.running) return;
     this.running = true;
-    this.busy.setState(true, true);
+    this.update({ busy: true });
     try {
       const wallets = withoutPersonalWallets(await this.ports.fetchWallets());
       if (!this.mounted) return;
@@ -49,7 +49,7 @@ export class RechargeController {
       if (this.mounted) this.ports.showMessage(`Erreur: ${failureText(error)}`, 'error');
     } finally {
       this.running = false;
-      this.busy.setState(false, true);
+      this.update({ busy: false });
     }
   }
 }

@@ -1,7 +1,6 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { errorText } from '@/core/api/app-exception';
 import { logger } from '@/core/utils/logger';
+import { ObservableState } from '@/core/utils/observable-state';
 
 import { zeroFinanceSummary, type FinanceSummary } from '../../data/models/finance-summary';
 import type { TransactionRecord } from '../../data/models/transaction-record';
@@ -60,8 +59,7 @@ const initialState: RevenuesState = {
  * generation it was asked under (bumped by each filter or search change, full load and
  * silent refresh); an older answer is dropped, so the list always matches the newest filters.
  */
-export class RevenuesController {
-  readonly store: StoreApi<RevenuesState> = createStore<RevenuesState>()(() => initialState);
+export class RevenuesController extends ObservableState<RevenuesState> {
   private generation = 0;
   private fullLoads = 0;
   private reloads = 0;
@@ -71,15 +69,12 @@ export class RevenuesController {
   private readonly now: () => Date;
 
   constructor(private readonly ports: RevenuesPorts) {
+    super(initialState);
     this.now = ports.now ?? (() => new Date());
   }
 
-  get state(): RevenuesState {
-    return this.store.getState();
-  }
-
   private set(patch: Partial<RevenuesState>): void {
-    if (!this.disposed) this.store.setState(patch);
+    if (!this.disposed) this.update(patch);
   }
 
   private fetchPage(page: number, filters: TransactionFilters): Promise<TransactionRecord[]> {

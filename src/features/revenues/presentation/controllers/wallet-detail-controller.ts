@@ -1,8 +1,7 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { errorText } from '@/core/api/app-exception';
 import { failureText } from '@/core/api/extract-error-message';
 import { logger } from '@/core/utils/logger';
+import { ObservableState } from '@/core/utils/observable-state';
 import type { Preferences } from '@/platform/preferences/types';
 
 import { walletOperationFrom, type WalletOperation } from '../../data/models/transaction-record';
@@ -29,6 +28,8 @@ export interface WalletDetailState {
   readonly hasMore: boolean;
   readonly page: number;
   readonly data: WalletDetail | null;
+  /** The last full load's failure; cleared by the next success. */
+  readonly error: unknown;
   readonly rows: readonly WalletOperation[];
   readonly period: StatsPeriod;
   /** The initial action's sheet is due (once, after the first successful load). */
@@ -50,6 +51,7 @@ export const initialWalletDetailState: WalletDetailState = {
   hasMore: true,
   page: 1,
   data: null,
+  error: null,
   rows: [],
   period: 7,
   initialActionDue: null,
@@ -59,22 +61,17 @@ export const initialWalletDetailState: WalletDetailState = {
  * One wallet's balances, statistics and operations. Only the newest full load lands; a page
  * asked for before it started is dropped.
  */
-export class WalletDetailController {
-  readonly store: StoreApi<WalletDetailState> = createStore<WalletDetailState>()(
-    () => initialWalletDetailState,
-  );
+export class WalletDetailController extends ObservableState<WalletDetailState> {
   private generation = 0;
   private initialActionDone = false;
   private disposed = false;
 
-  constructor(private readonly ports: WalletDetailPorts) {}
-
-  get state(): WalletDetailState {
-    return this.store.getState();
+  constructor(private readonly ports: WalletDetailPorts) {
+    super(initialWalletDetailState);
   }
 
   private set(patch: Partial<WalletDetailState>): void {
-    if (!this.disposed) this.store.setState(patch);
+    if (!this.disposed) this.update(patch);
   }
 
   /** The screen opens the due sheet and says so. */
@@ -114,6 +111,7 @@ export class WalletDetailController {
       if (due) this.initialActionDone = true;
       this.set({
         data,
+        error: null,
         rows,
         hasMore: rows.length >= WALLET_PAGE_SIZE,
         loading: false,
@@ -122,7 +120,7 @@ export class WalletDetailController {
     } catch (error) {
       if (generation !== this.generation || this.disposed) return;
       this.ports.showError(`Erreur: ${failureText(error)}`);
-      this.set({ loading: false });
+      this.set({ loading: false, error });
     }
   }
 

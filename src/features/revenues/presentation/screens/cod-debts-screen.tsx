@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
 import { failureText } from '@/core/api/extract-error-message';
 import { pushForResult } from '@/core/navigation/push-for-result';
@@ -98,7 +97,7 @@ export function CodDebtsScreen() {
     });
     return created;
   });
-  const busy = useStore(recharge.busy);
+  const { busy } = useSyncExternalStore(recharge.subscribe, recharge.getState);
   useEffect(() => recharge.attach(), [recharge]);
 
   const bar = <RevenueAppBar title="Dettes COD" onBack={() => route.close()} />;

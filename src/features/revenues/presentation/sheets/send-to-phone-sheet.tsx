@@ -1,4 +1,4 @@
-import { useStore } from 'zustand';
+import { useSyncExternalStore } from 'react';
 
 import { feePreview } from '../../domain/money-sheets';
 import type { PhoneTransferSheetController } from '../controllers/money-sheet-controllers';
@@ -10,7 +10,7 @@ const BLUE = '#3B82F6';
 
 /** "Envoyer de l'argent" to a phone number, with the payout fee. */
 export function SendToPhoneSheet({ controller }: { controller: PhoneTransferSheetController }) {
-  const state = useStore(controller.store);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
   return (
     <SheetPanel testID="send-to-phone-sheet">
       <SheetHeader

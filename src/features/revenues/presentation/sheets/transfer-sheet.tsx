@@ -1,5 +1,5 @@
+import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
-import { useStore } from 'zustand';
 
 import { AppColors } from '@/core/theme/app-theme';
 import { asText } from '@/core/utils/json';
@@ -16,7 +16,7 @@ import {
 
 /** "Déplacer des fonds": balances as listed when the sheet opened. */
 export function TransferSheet({ controller }: { controller: TransferSheetController }) {
-  const state = useStore(controller.store);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const choices = controller.wallets.map((wallet) => ({
     value: asText(wallet.id) ?? '',
     label: walletPickerLabel(wallet),

@@ -1,5 +1,5 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { AppColors } from '@/core/theme/app-theme';
 
@@ -43,7 +43,7 @@ export function PayoutPreview({
 
 /** "Retirer des fonds" or "Recharger le compte". */
 export function WalletActionSheet({ controller }: { controller: WalletActionSheetController }) {
-  const state = useStore(controller.store);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const withdraw = controller.isWithdraw;
   return (
     <SheetPanel testID="wallet-action-sheet">

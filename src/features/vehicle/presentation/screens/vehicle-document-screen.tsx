@@ -1,6 +1,5 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '@/core/api/api-client';
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
@@ -20,16 +19,16 @@ import { DocumentCard } from '@/features/profile/presentation/widgets/document-c
 import { pickDocument } from '@/platform/document-picker';
 import { urlLauncher } from '@/platform/url-launcher';
 
-import { IdepVehicleRepository } from '../../data/repositories/idep-vehicle-repository';
 import {
   VehicleDocumentController,
   type VehicleDocumentPorts,
 } from '../controllers/vehicle-document-controller';
 import { VehicleFormSheet } from '../widgets/vehicle-form-sheet';
 import { VehicleGlyph } from '../widgets/vehicle-icon';
+import { vehicleRepositoryPort } from '../providers/vehicle-queries';
 
 const defaultPorts = (): VehicleDocumentPorts => ({
-  vehicles: new IdepVehicleRepository(new ApiClient()),
+  vehicles: vehicleRepositoryPort(),
   pickDocument,
   launcher: urlLauncher,
   notify: (message) => showSnackBar(message),

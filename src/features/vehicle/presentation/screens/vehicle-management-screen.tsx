@@ -1,7 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { ApiClient } from '@/core/api/api-client';
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
@@ -23,16 +22,16 @@ import {
   vehicleTitle,
 } from '@/features/profile/domain/vehicle-rules';
 
-import { IdepVehicleRepository } from '../../data/repositories/idep-vehicle-repository';
 import {
   VehicleManagementController,
   type VehicleManagementPorts,
 } from '../controllers/vehicle-management-controller';
 import { VehicleFormSheet } from '../widgets/vehicle-form-sheet';
 import { VehicleGlyph } from '../widgets/vehicle-icon';
+import { vehicleRepositoryPort } from '../providers/vehicle-queries';
 
 const defaultPorts = (): VehicleManagementPorts => ({
-  vehicles: new IdepVehicleRepository(new ApiClient()),
+  vehicles: vehicleRepositoryPort(),
   notify: (message) => showSnackBar(message),
 });
 

@@ -326,7 +326,7 @@ describe('RechargeController', () => {
     const { controller, messages, openPicker } = setUp(fetchWallets);
     await controller.recharge();
     expect(messages).toEqual([['Erreur: Exception: Hors ligne', 'error']]);
-    expect(controller.busy.getState()).toBe(false);
+    expect(controller.state.busy).toBe(false);
     await controller.recharge();
     expect(openPicker).toHaveBeenCalledWith([{ id: 'd', wallet_type: 'DRIVER' }]);
   });
@@ -347,7 +347,7 @@ describe('RechargeController', () => {
     const detach = controller.attach();
     const first = controller.recharge();
     void controller.recharge();
-    expect(controller.busy.getState()).toBe(true);
+    expect(controller.state.busy).toBe(true);
     detach();
     answer.resolve([{ id: 'd', wallet_type: 'DRIVER' }]);
     await first;

@@ -56,7 +56,7 @@ function setUp(options: { stored?: string; rows?: number; initialAction?: 'depos
   });
   // What the screen does with a due sheet: opens it and takes it.
   const openInitialAction = jest.fn();
-  controller.store.subscribe((state) => {
+  controller.subscribe((state) => {
     if (state.initialActionDue) openInitialAction(controller.takeInitialAction());
   });
   return { controller, repository, preferences, showError, openInitialAction };

@@ -132,6 +132,31 @@ describe('WalletDetailScreen', () => {
       'Erreur: Exception: Portefeuille introuvable',
     );
   });
+
+  it('offers "Réessayer" after a failed first load, which loads the wallet', async () => {
+    mockRepository.getWalletDetail
+      .mockRejectedValueOnce(new AppException('Hors ligne'))
+      .mockResolvedValueOnce(detail(2));
+    render(<WalletDetailScreen />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.getAllByTestId('wallet-operation-row')).toHaveLength(2);
+    expect(screen.queryByText('Wallet introuvable')).toBeNull();
+  });
+
+  it('keeps the page shown while a period change reloads', async () => {
+    mockRepository.getWalletDetail
+      .mockResolvedValueOnce(detail(2))
+      .mockReturnValueOnce(new Promise(() => undefined));
+    render(<WalletDetailScreen />);
+    await settle();
+    fireEvent.press(screen.getByTestId('period-30'));
+    await settle();
+    expect(mockRepository.getWalletDetail).toHaveBeenLastCalledWith('w', 30);
+    expect(screen.queryByTestId('wallet-loading')).toBeNull();
+    expect(screen.getAllByTestId('wallet-operation-row')).toHaveLength(2);
+  });
 });
 
 describe('CodDebtsScreen', () => {
