@@ -2,7 +2,7 @@ import { queryClient } from '@/core/providers/query-client';
 import { User } from '@/shared/models/user';
 
 import type { IdepProfileData } from '../../../domain/idep-profile-rules';
-import { deferred } from '../../../../profile/presentation/controllers/__tests__/deferred';
+import { deferred } from '@/__tests__/support/deferred';
 import { idepProfilePorts } from '../idep-profile-queries';
 
 afterEach(() => queryClient.clear());

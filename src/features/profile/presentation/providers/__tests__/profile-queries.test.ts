@@ -2,7 +2,7 @@ import { queryClient } from '@/core/providers/query-client';
 
 import type { DriverRepository } from '../../../data/repositories/driver-repository';
 import type { ZoneRepository } from '../../../data/repositories/zone-repository';
-import { deferred } from '../../controllers/__tests__/deferred';
+import { deferred } from '@/__tests__/support/deferred';
 import { driverDocumentsPort, zonesPort } from '../profile-queries';
 
 afterEach(() => queryClient.clear());
