@@ -34,12 +34,13 @@ const featuresIn = (root) =>
 //   Imports platform; never shared nor a feature.
 
 // platform: src/platform/<facility> (interface, native, web, fake). Device facilities.
-//   Imports only the leaf utilities below: files that import nothing of the app themselves.
+//   Imports only the leaf utilities below: the logger, pure geometry and a colour helper, files
+//   that import nothing of the app themselves (keep them so).
 const LEAF_UTILITIES = [
   './utils/logger.ts',
   './utils/geo-distance.ts',
   './utils/map-interpolation-utils.ts',
-  './utils/with-opacity.ts',
+  './presentation/with-opacity.ts',
 ];
 
 // Imports that cross the lines above only until the map module lands in src/shared/map

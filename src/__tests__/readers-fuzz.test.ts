@@ -98,7 +98,7 @@ import {
   orderGroupTitle,
   rechargeWalletName,
 } from '@/features/revenues/domain/cod-debts';
-import { formatWholeFrancs } from '@/features/revenues/domain/money-format';
+import { formatWholeFrancs } from '@/core/utils/money-format';
 import {
   debtAmountText,
   debtDeadlineText,

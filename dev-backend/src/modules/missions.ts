@@ -18,7 +18,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { asList, isJsonObject } from '../../../src/core/utils/json';
-import { formatFrenchCurrency } from '../../../src/features/revenues/domain/money-format';
+import { formatFrenchCurrency } from '../../../src/core/utils/money-format';
 import {
   HttpError,
   badRequest,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isJsonObject } from '../../../src/core/utils/json';
 import { seededRandom } from '../../../src/core/utils/seeded-random';
-import { formatFrenchCurrency } from '../../../src/features/revenues/domain/money-format';
+import { formatFrenchCurrency } from '../../../src/core/utils/money-format';
 import { estimatePayoutFee } from '../../../src/features/revenues/domain/payout-fee';
 import {
   HttpError,

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { textForm } from '@/features/missions/data/models/text-form';
+import { textForm } from '@/core/utils/text-form';
 
 import type { Invitation } from '../data/models/invitation';
 import {

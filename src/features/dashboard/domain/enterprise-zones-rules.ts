@@ -1,6 +1,6 @@
 import { decimalTextValue } from '@/core/utils/decimal-text';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { fixedText, textForm } from '@/features/missions/data/models/text-form';
+import { fixedText, textForm } from '@/core/utils/text-form';
 import {
   calculateBounds,
   calculateCircleBounds,

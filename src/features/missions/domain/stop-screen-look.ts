@@ -7,7 +7,7 @@ import {
   type MissionAction,
   type MissionStop,
 } from '../data/models/mission';
-import { textForm } from '../data/models/text-form';
+import { textForm } from '@/core/utils/text-form';
 
 export const STOP_COLORS = {
   green: '#10B981',

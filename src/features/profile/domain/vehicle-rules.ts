@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { textForm } from '@/features/missions/data/models/text-form';
+import { textForm } from '@/core/utils/text-form';
 
 /** The independent driver's vehicle as the backend sends it. */
 export type VehicleRecord = JsonObject;

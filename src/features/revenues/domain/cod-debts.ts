@@ -3,7 +3,7 @@ import { formatServerDate, fromLocalDate, parseServerDate } from '@/core/utils/s
 
 import type { PendingCodCollection } from '../data/models/debt-stats';
 import { walletOwnerName, type WalletRecord } from '../data/models/wallet-record';
-import { formatDebtTotal, formatWholeFrancs } from './money-format';
+import { formatDebtTotal, formatWholeFrancs } from '@/core/utils/money-format';
 import { amountOr0 } from './revenue-texts';
 
 export interface CollectionGroup {

@@ -11,7 +11,7 @@ import {
   formatWholeFrancs,
   formatWithCurrency,
   maskedWithCurrency,
-} from './money-format';
+} from '@/core/utils/money-format';
 
 /** A value that is not a finite number reads 0. */
 export function finiteOr0(value: unknown): number {

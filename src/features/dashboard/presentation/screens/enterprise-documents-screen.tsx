@@ -29,10 +29,10 @@ import {
 } from '../controllers/enterprise-documents-controller';
 import { urlLauncher } from '@/platform/url-launcher';
 import { relationListsPort } from '../providers/relation-queries';
-import { DashboardIcon, type DashboardIconName } from '../widgets/dashboard-icons';
+import { DashboardIcon, type DashboardIconName } from '@/shared/widgets/dashboard-icons';
 import { StatsRow } from '../widgets/enterprise-view';
-import { ScreenBar } from '../widgets/screen-bar';
-import { useController } from '../widgets/use-controller';
+import { ScreenBar } from '@/shared/widgets/screen-bar';
+import { useController } from '@/shared/hooks/use-controller';
 import { useRelationRoute } from './relation-route';
 
 const GREEN = '#10B981';

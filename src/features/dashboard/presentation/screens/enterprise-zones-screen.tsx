@@ -16,8 +16,8 @@ import {
   type EnterpriseZone,
 } from '../../domain/enterprise-zones-rules';
 import { EnterpriseZonesController } from '../controllers/enterprise-zones-controller';
-import { DashboardIcon } from '../widgets/dashboard-icons';
-import { useController } from '../widgets/use-controller';
+import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
+import { useController } from '@/shared/hooks/use-controller';
 
 const GREEN = '#16A34A';
 const SNAP = [0.24, 0.34, 0.88] as const;

@@ -17,7 +17,7 @@ import { openSheet } from '@/core/presentation/sheets/open-sheet';
 import { showErrorSnackBar, showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { useInFlightGuard } from '@/core/providers/query-defaults';
 import { AppColors } from '@/core/theme/app-theme';
-import { textForm } from '@/features/missions/data/models/text-form';
+import { textForm } from '@/core/utils/text-form';
 import { AuthService } from '@/features/auth/data/services/auth-service';
 import { DriverRepository } from '@/features/profile/data/repositories/driver-repository';
 import { takePhoto } from '@/platform/camera';
@@ -33,9 +33,9 @@ import {
   type IdepEntryKey,
 } from '../../domain/idep-profile-rules';
 import { IdepViewController, type IdepViewPorts } from '../controllers/idep-view-controller';
-import { DashboardIcon, type DashboardIconName } from './dashboard-icons';
-import { useCloseOnUnmount } from './use-close-on-unmount';
-import { useController } from './use-controller';
+import { DashboardIcon, type DashboardIconName } from '@/shared/widgets/dashboard-icons';
+import { useCloseOnUnmount } from '@/shared/hooks/use-close-on-unmount';
+import { useController } from '@/shared/hooks/use-controller';
 
 const GREEN = '#10B981';
 const ORANGE = '#F59E0B';

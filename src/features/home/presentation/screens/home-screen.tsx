@@ -30,7 +30,7 @@ import { preferences } from '@/platform/preferences';
 import type { ViewCapture } from '@/platform/view-capture';
 
 import { homeUserQuery, missionRouteQuery } from '../../data/home-queries';
-import { resolvePublicFileUrl } from '../../domain/public-file-url';
+import { resolvePublicFileUrl } from '@/core/api/public-file-url';
 import {
   HomeMapController,
   type HomeMapDeps,

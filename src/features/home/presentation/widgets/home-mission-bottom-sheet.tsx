@@ -20,7 +20,7 @@ import {
 import { withOpacity } from '@/core/presentation/with-opacity';
 import { IdFormatter } from '@/core/utils/id-formatter';
 import type { Mission, MissionStop } from '@/features/missions/data/models/mission';
-import { formatMissionAmount } from '@/features/revenues/domain/money-format';
+import { formatMissionAmount } from '@/core/utils/money-format';
 
 import {
   sheetCounts,

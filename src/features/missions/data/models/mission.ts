@@ -2,7 +2,7 @@ import { asList, asNumber, asObject, type JsonObject } from '@/core/utils/json';
 import { fromLocalDate, type ServerDate } from '@/core/utils/server-date';
 import { shownCount, shownMeasure } from '@/core/utils/shown-number';
 
-import { fixedText, textForm } from './text-form';
+import { fixedText, textForm } from '@/core/utils/text-form';
 
 /* Each member's value is its text form, e.g. "MissionStatus.pending". */
 

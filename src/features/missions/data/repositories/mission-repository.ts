@@ -22,7 +22,7 @@ import {
   parseMissionStatus,
   parseStopStatus,
 } from '../models/mission';
-import { textForm } from '../models/text-form';
+import { textForm } from '@/core/utils/text-form';
 import { actionCompletionBody, isFilePart, type ProofValues } from './action-completion-body';
 
 /** The platform's own web origin, where the checkout sends the customer back. */

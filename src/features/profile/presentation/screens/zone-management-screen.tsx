@@ -9,8 +9,8 @@ import { ApiClient } from '@/core/api/api-client';
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { showErrorSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { AppColors } from '@/core/theme/app-theme';
-import { DashboardIcon } from '@/features/dashboard/presentation/widgets/dashboard-icons';
-import { useController } from '@/features/dashboard/presentation/widgets/use-controller';
+import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
+import { useController } from '@/shared/hooks/use-controller';
 
 import { ZoneRepository } from '../../data/repositories/zone-repository';
 import {

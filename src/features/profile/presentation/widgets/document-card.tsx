@@ -2,10 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 import type { JsonObject } from '@/core/utils/json';
-import {
-  DashboardIcon,
-  type DashboardIconName,
-} from '@/features/dashboard/presentation/widgets/dashboard-icons';
+import { DashboardIcon, type DashboardIconName } from '@/shared/widgets/dashboard-icons';
 
 import { driverDocumentCard, type DocumentBadge } from '../../domain/driver-document-card';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app-theme';
-import { DashboardIcon } from '@/features/dashboard/presentation/widgets/dashboard-icons';
+import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
 import { MapSurface, type LatLng, type MapHandle } from '@/platform/maps';
 
 import { ZONE_MAP_START, type ZoneOverlay } from '../../domain/zone-geometry';

@@ -26,7 +26,7 @@ import {
   walletAvailableBalance,
   type WalletRecord,
 } from '../../data/models/wallet-record';
-import { MASKED_WHOLE_FRANCS, formatWholeFrancs } from '../../domain/money-format';
+import { MASKED_WHOLE_FRANCS, formatWholeFrancs } from '@/core/utils/money-format';
 import {
   debtAmountText,
   debtDeadlineText,

@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 
 import { AppColors } from '@/core/theme/app-theme';
 
-import { formatFrenchCurrency } from '../../domain/money-format';
+import { formatFrenchCurrency } from '@/core/utils/money-format';
 import { feePreview, feePreviewText } from '../../domain/money-sheets';
 import type { PayoutFeeBreakdown } from '../../domain/payout-fee';
 import type { WalletActionSheetController } from '../controllers/money-sheet-controllers';

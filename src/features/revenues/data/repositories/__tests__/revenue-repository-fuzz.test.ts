@@ -2,7 +2,7 @@ import { AppException } from '@/core/api/app-exception';
 import { seededRandom } from '@/core/utils/seeded-random';
 import { formatServerDate } from '@/core/utils/server-date';
 
-import { formatFrenchCurrency, formatWholeFrancs } from '../../../domain/money-format';
+import { formatFrenchCurrency, formatWholeFrancs } from '@/core/utils/money-format';
 import { transactionLook } from '../../../domain/transaction-look';
 import {
   walletDisplayName,

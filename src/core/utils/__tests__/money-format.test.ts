@@ -6,7 +6,7 @@ import {
   formatWholeFrancs,
   formatWithCurrency,
   maskedWithCurrency,
-} from '../money-format';
+} from '@/core/utils/money-format';
 
 describe('whole-franc texts', () => {
   it.each([

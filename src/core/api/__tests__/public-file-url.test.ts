@@ -1,4 +1,4 @@
-import { resolvePublicFileUrl } from '../public-file-url';
+import { resolvePublicFileUrl } from '@/core/api/public-file-url';
 
 describe('public file address', () => {
   it.each([
