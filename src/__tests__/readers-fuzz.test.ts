@@ -41,7 +41,7 @@ import {
   countDocumentRows,
   documentCardState,
 } from '@/features/dashboard/domain/enterprise-documents-rules';
-import { driverDocumentCard } from '@/features/profile/domain/driver-document-card';
+import { driverDocumentCard } from '@/shared/documents/driver-document-card';
 import { ALL_TRACE_LAYERS, buildRouteLines } from '@/features/home/domain/route-lines';
 import { StopStatus, type Mission } from '@/features/missions/data/models/mission';
 import { detailRouteLines } from '@/features/missions/domain/detail-map';
@@ -50,7 +50,7 @@ import {
   vehicleCardIcon,
   vehicleDocumentCount,
   vehicleTitle,
-} from '@/features/profile/domain/vehicle-rules';
+} from '@/shared/vehicles/vehicle-rules';
 import { mapOrderToMissionData } from '@/features/missions/data/repositories/mission-repository';
 import { premiumMarkerProps } from '@/features/missions/domain/map-markers';
 import { missionCardLook } from '@/features/missions/domain/mission-card-look';
@@ -82,15 +82,15 @@ import {
   filteredZoneGroups,
   zoneName,
 } from '@/features/profile/domain/activity-zones-rules';
-import { zeroDebtStats } from '@/features/revenues/data/models/debt-stats';
-import { financeSummaryOf } from '@/features/revenues/data/models/finance-summary';
+import { zeroDebtStats } from '@/shared/revenues/models/debt-stats';
+import { financeSummaryOf } from '@/shared/revenues/models/finance-summary';
 import {
   TransactionFormatError,
   transactionFromJson,
   walletOperationFrom,
-} from '@/features/revenues/data/models/transaction-record';
-import { walletDetailOf } from '@/features/revenues/data/models/wallet-detail';
-import { walletAvailableBalance } from '@/features/revenues/data/models/wallet-record';
+} from '@/shared/revenues/models/transaction-record';
+import { walletDetailOf } from '@/shared/revenues/models/wallet-detail';
+import { walletAvailableBalance } from '@/shared/revenues/models/wallet-record';
 import {
   codTotalText,
   collectionView,

@@ -12,7 +12,7 @@ import {
   type LatLngBounds,
   type ZoneOverlay,
   type ZoneShape,
-} from '@/features/profile/domain/zone-geometry';
+} from '@/shared/zones/zone-geometry';
 
 /** A zone a company assigned, as the relation model reads it. */
 export interface EnterpriseZone {

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/api/api-client';
 import { freshQuery, type RepositoryFactory } from '@/core/providers/query-defaults';
-import { AuthService } from '@/features/auth/data/services/auth-service';
+import { AuthService } from '@/shared/session/auth-service';
 import {
   MissionRepository,
   type RouteOptions,

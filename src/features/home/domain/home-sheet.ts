@@ -1,9 +1,4 @@
-import {
-  ActionStatus,
-  StopStatus,
-  type Mission,
-  type MissionStop,
-} from '@/features/missions/data/models/mission';
+import { ActionStatus, StopStatus, type Mission, type MissionStop } from '@/shared/models/mission';
 
 export interface SheetHeading {
   title: string;

@@ -10,7 +10,7 @@ import {
   type LatLngBounds,
   type ZoneOverlay,
   type ZoneShape,
-} from './zone-geometry';
+} from '@/shared/zones/zone-geometry';
 
 /** A zone as the backend sends it; read here, never rebuilt. */
 export type ActivityZone = JsonObject;

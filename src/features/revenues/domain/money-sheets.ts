@@ -1,7 +1,7 @@
 import { extractErrorMessage } from '@/core/api/extract-error-message';
 import { asText, pick, type JsonObject } from '@/core/utils/json';
 
-import { walletAvailableBalance, type WalletRecord } from '../data/models/wallet-record';
+import { walletAvailableBalance, type WalletRecord } from '@/shared/revenues/models/wallet-record';
 import { wholeAmountText } from '@/core/utils/money-format';
 import { estimatePayoutFee, type PayoutFeeBreakdown } from './payout-fee';
 

@@ -1,7 +1,7 @@
 import { asText, pick } from '@/core/utils/json';
 import { formatServerDate, parseServerDate } from '@/core/utils/server-date';
 
-import type { WalletRecord } from '../data/models/wallet-record';
+import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
 import {
   MASKED_WHOLE_FRANCS,
   formatFrenchCurrency,

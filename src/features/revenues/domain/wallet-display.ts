@@ -6,7 +6,7 @@ import {
   walletOwnerName,
   walletTypeOf,
   type WalletRecord,
-} from '../data/models/wallet-record';
+} from '@/shared/revenues/models/wallet-record';
 import { wholeAmountText } from '@/core/utils/money-format';
 import { resolvePublicFileUrl } from '@/core/api/public-file-url';
 

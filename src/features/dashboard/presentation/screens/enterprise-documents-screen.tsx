@@ -13,7 +13,7 @@ import { ApiClient } from '@/core/api/api-client';
 import { withOpacity } from '@/core/presentation/with-opacity';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { useRefreshTopic } from '@/core/services/use-refresh-topic';
-import { DriverRepository } from '@/features/profile/data/repositories/driver-repository';
+import { DriverRepository } from '@/shared/driver/driver-repository';
 import { pickDocument } from '@/platform/document-picker';
 
 import {

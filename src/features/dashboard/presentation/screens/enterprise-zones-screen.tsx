@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '@/core/api/api-client';
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { AppColors } from '@/core/theme/app-theme';
-import { argbToCss } from '@/features/profile/domain/zone-geometry';
-import { ZoneMapFrame } from '@/features/profile/presentation/widgets/zone-map-frame';
+import { argbToCss } from '@/shared/zones/zone-geometry';
+import { ZoneMapFrame } from '@/shared/zones/zone-map-frame';
 
 import type { Invitation } from '../../data/models/invitation';
 import { InvitationRepository } from '../../data/repositories/invitation-repository';

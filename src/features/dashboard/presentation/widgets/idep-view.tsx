@@ -18,8 +18,8 @@ import { showErrorSnackBar, showSnackBar } from '@/core/presentation/widgets/sna
 import { useInFlightGuard } from '@/core/providers/query-defaults';
 import { AppColors } from '@/core/theme/app-theme';
 import { textForm } from '@/core/utils/text-form';
-import { AuthService } from '@/features/auth/data/services/auth-service';
-import { DriverRepository } from '@/features/profile/data/repositories/driver-repository';
+import { AuthService } from '@/shared/session/auth-service';
+import { DriverRepository } from '@/shared/driver/driver-repository';
 import { takePhoto } from '@/platform/camera';
 import { isBlankName } from '@/shared/models/user';
 

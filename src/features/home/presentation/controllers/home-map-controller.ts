@@ -4,7 +4,7 @@ import type { SnackBarRequest } from '@/core/presentation/widgets/snack-bar-host
 import { latestStarted } from '@/core/providers/query-defaults';
 import { logger } from '@/core/utils/logger';
 import type { CameraPosition, LatLng } from '@/core/utils/map-interpolation-utils';
-import type { Mission } from '@/features/missions/data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 import type {
   RouteMap,
   RouteOptions,

@@ -20,7 +20,7 @@ import { MarkerGenerator, type MarkerBitmap } from '@/core/presentation/widgets/
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { queryClient } from '@/core/providers/query-client';
 import { AppEnv } from '@/core/config/app-env';
-import type { Mission, MissionStop } from '@/features/missions/data/models/mission';
+import type { Mission, MissionStop } from '@/shared/models/mission';
 import { ClusterMarkerWidget } from '@/features/missions/presentation/widgets/cluster-marker-widget';
 import { MapControlGroup } from '@/features/missions/presentation/widgets/map-control-group';
 import { PremiumMarkerWidget } from '@/features/missions/presentation/widgets/premium-marker-widget';

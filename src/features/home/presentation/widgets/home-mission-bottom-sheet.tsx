@@ -19,7 +19,7 @@ import {
 } from '@/core/presentation/widgets/frosted-sheet';
 import { withOpacity } from '@/core/presentation/with-opacity';
 import { IdFormatter } from '@/core/utils/id-formatter';
-import type { Mission, MissionStop } from '@/features/missions/data/models/mission';
+import type { Mission, MissionStop } from '@/shared/models/mission';
 import { formatMissionAmount } from '@/core/utils/money-format';
 
 import {

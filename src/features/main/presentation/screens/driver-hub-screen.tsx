@@ -20,11 +20,11 @@ import { LocationTrackingService } from '@/core/services/location-tracking-servi
 import { SocketService } from '@/core/services/socket-service';
 import { AppColors } from '@/core/theme/app-theme';
 import { asNumber } from '@/core/utils/json';
-import { AuthService } from '@/features/auth/data/services/auth-service';
+import { AuthService } from '@/shared/session/auth-service';
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { DashboardParentScreen } from '@/features/dashboard/presentation/screens/dashboard-parent-screen';
 import { HomeScreen } from '@/features/home/presentation/screens/home-screen';
-import type { Mission } from '@/features/missions/data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 import { MissionRepository } from '@/features/missions/data/repositories/mission-repository';
 import { MissionsScreen } from '@/features/missions/presentation/screens/missions-screen';
 import {

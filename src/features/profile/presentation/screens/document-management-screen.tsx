@@ -18,12 +18,12 @@ import { useController } from '@/shared/hooks/use-controller';
 import { pickDocument } from '@/platform/document-picker';
 import { urlLauncher } from '@/platform/url-launcher';
 
-import { DriverRepository } from '../../data/repositories/driver-repository';
+import { DriverRepository } from '@/shared/driver/driver-repository';
 import {
   DocumentManagementController,
   type DocumentManagementPorts,
 } from '../controllers/document-management-controller';
-import { DocumentCard } from '../widgets/document-card';
+import { DocumentCard } from '@/shared/documents/document-card';
 
 const defaultPorts = (): DocumentManagementPorts => ({
   driver: new DriverRepository(new ApiClient()),

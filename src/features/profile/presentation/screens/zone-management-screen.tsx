@@ -12,7 +12,7 @@ import { AppColors } from '@/core/theme/app-theme';
 import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
 import { useController } from '@/shared/hooks/use-controller';
 
-import { ZoneRepository } from '../../data/repositories/zone-repository';
+import { ZoneRepository } from '@/shared/zones/zone-repository';
 import {
   ACTIVITY_START_ZOOM,
   activeZoneBadges,
@@ -21,12 +21,12 @@ import {
   zoneId,
   zoneName,
 } from '../../domain/activity-zones-rules';
-import { argbToCss } from '../../domain/zone-geometry';
+import { argbToCss } from '@/shared/zones/zone-geometry';
 import {
   ZoneManagementController,
   type ZoneManagementPorts,
 } from '../controllers/zone-management-controller';
-import { ZoneMapFrame } from '../widgets/zone-map-frame';
+import { ZoneMapFrame } from '@/shared/zones/zone-map-frame';
 
 const INDIGO = '#4F46E5';
 const SNAP = [0.25, 0.4, 0.9] as const;

@@ -3,8 +3,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { AppException } from '@/core/api/app-exception';
 import type { JsonObject } from '@/core/utils/json';
 
-import type { WalletRecord } from '../../data/models/wallet-record';
-import type { RevenueRepository } from '../../data/repositories/revenue-repository';
+import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
+import type { RevenueRepository } from '@/shared/revenues/repositories/revenue-repository';
 import {
   checkoutUrlOf,
   isOpenableCheckoutUrl,

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { failureText } from '@/core/api/extract-error-message';
 
-import type { WalletRecord } from '../../data/models/wallet-record';
+import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
 import { withoutPersonalWallets } from '../../domain/wallet-display';
 
 export interface RechargePorts {

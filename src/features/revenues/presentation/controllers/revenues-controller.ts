@@ -3,10 +3,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '@/core/api/app-exception';
 import { logger } from '@/core/utils/logger';
 
-import { zeroFinanceSummary, type FinanceSummary } from '../../data/models/finance-summary';
-import type { TransactionRecord } from '../../data/models/transaction-record';
-import type { WalletRecord } from '../../data/models/wallet-record';
-import type { RevenueRepository } from '../../data/repositories/revenue-repository';
+import { zeroFinanceSummary, type FinanceSummary } from '@/shared/revenues/models/finance-summary';
+import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
+import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
+import type { RevenueRepository } from '@/shared/revenues/repositories/revenue-repository';
 import { transactionPeriod, type TransactionFilters } from '../../domain/transaction-filters';
 import { withoutPersonalWallets } from '../../domain/wallet-display';
 

@@ -5,9 +5,12 @@ import { failureText } from '@/core/api/extract-error-message';
 import { logger } from '@/core/utils/logger';
 import type { Preferences } from '@/platform/preferences/types';
 
-import { walletOperationFrom, type WalletOperation } from '../../data/models/transaction-record';
-import type { WalletDetail } from '../../data/models/wallet-detail';
-import type { RevenueRepository } from '../../data/repositories/revenue-repository';
+import {
+  walletOperationFrom,
+  type WalletOperation,
+} from '@/shared/revenues/models/transaction-record';
+import type { WalletDetail } from '@/shared/revenues/models/wallet-detail';
+import type { RevenueRepository } from '@/shared/revenues/repositories/revenue-repository';
 import {
   WALLET_STATS_PERIOD_KEY,
   statsPeriodOf,

@@ -20,12 +20,12 @@ import { useRefreshTopic } from '@/core/services/use-refresh-topic';
 import { AppColors } from '@/core/theme/app-theme';
 import { asText } from '@/core/utils/json';
 
-import type { TransactionRecord } from '../../data/models/transaction-record';
+import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
 import {
   isWalletLocked,
   walletAvailableBalance,
   type WalletRecord,
-} from '../../data/models/wallet-record';
+} from '@/shared/revenues/models/wallet-record';
 import { MASKED_WHOLE_FRANCS, formatWholeFrancs } from '@/core/utils/money-format';
 import {
   debtAmountText,

@@ -18,12 +18,12 @@ import { AppColors } from '@/core/theme/app-theme';
 import { preferences } from '@/platform/preferences';
 
 import { urlLauncher } from '@/platform/url-launcher';
-import type { WalletOperation } from '../../data/models/transaction-record';
+import type { WalletOperation } from '@/shared/revenues/models/transaction-record';
 import {
   isWalletLocked,
   walletAccountingBalance,
   walletAvailableBalance,
-} from '../../data/models/wallet-record';
+} from '@/shared/revenues/models/wallet-record';
 import {
   STATS_PERIODS,
   sheetWalletName,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 
-import { walletAvailableBalance, type WalletRecord } from '../../data/models/wallet-record';
+import { walletAvailableBalance, type WalletRecord } from '@/shared/revenues/models/wallet-record';
 import { formatWholeFrancs } from '@/core/utils/money-format';
 import { walletDisplayName, walletKindLabel } from '../../domain/wallet-display';
 import { RevenueIcon } from '../widgets/revenue-icons';

@@ -11,16 +11,12 @@ import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
 import { ScreenBar } from '@/shared/widgets/screen-bar';
 import { useCloseOnUnmount } from '@/shared/hooks/use-close-on-unmount';
 import { useController } from '@/shared/hooks/use-controller';
-import {
-  editVehicleForm,
-  vehicleCardIcon,
-  vehicleTitle,
-} from '@/features/profile/domain/vehicle-rules';
-import { DocumentCard } from '@/features/profile/presentation/widgets/document-card';
+import { editVehicleForm, vehicleCardIcon, vehicleTitle } from '@/shared/vehicles/vehicle-rules';
+import { DocumentCard } from '@/shared/documents/document-card';
 import { pickDocument } from '@/platform/document-picker';
 import { urlLauncher } from '@/platform/url-launcher';
 
-import { IdepVehicleRepository } from '../../data/repositories/idep-vehicle-repository';
+import { IdepVehicleRepository } from '@/shared/vehicles/idep-vehicle-repository';
 import {
   VehicleDocumentController,
   type VehicleDocumentPorts,

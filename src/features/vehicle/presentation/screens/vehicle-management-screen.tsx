@@ -21,9 +21,9 @@ import {
   vehicleDocumentCount,
   vehicleRowIcon,
   vehicleTitle,
-} from '@/features/profile/domain/vehicle-rules';
+} from '@/shared/vehicles/vehicle-rules';
 
-import { IdepVehicleRepository } from '../../data/repositories/idep-vehicle-repository';
+import { IdepVehicleRepository } from '@/shared/vehicles/idep-vehicle-repository';
 import {
   VehicleManagementController,
   type VehicleManagementPorts,

@@ -1,7 +1,7 @@
 import { parseServerDate } from '@/core/utils/server-date';
 
-import type { TransactionRecord } from '../../../data/models/transaction-record';
-import type { TransactionQuery } from '../../../data/repositories/revenue-repository';
+import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
+import type { TransactionQuery } from '@/shared/revenues/repositories/revenue-repository';
 import { deferred, type Deferred } from './deferred';
 import { RevenuesController, type RevenuesRepositoryPort } from '../revenues-controller';
 
