@@ -45,7 +45,18 @@ const LEAF_UTILITIES = [
 
 // Imports that cross the lines above only until the map module lands in src/shared/map
 // (its pieces still sit in home and missions); to be emptied once it has.
-const UNTIL_MAP_MODULE = [];
+const UNTIL_MAP_MODULE = [
+  'src/features/home/data/home-queries.ts',
+  'src/features/home/presentation/controllers/home-map-controller.ts',
+  'src/features/home/presentation/screens/home-screen.tsx',
+  'src/features/missions/domain/detail-map.ts',
+  'src/features/missions/presentation/controllers/mission-detail-controller.ts',
+  'src/features/missions/presentation/hooks/use-marker-view-generator.tsx',
+  'src/features/missions/presentation/screens/mission-detail-screen.tsx',
+  'src/features/missions/presentation/widgets/map-control-group.tsx',
+  'src/features/missions/presentation/widgets/mission-detail-sheet.tsx',
+  'src/features/missions/presentation/widgets/timeline-rail-view.tsx',
+];
 
 /** The two rules of the layering for the tree at `root` (a function so a test can plant files). */
 function importLayers(root) {

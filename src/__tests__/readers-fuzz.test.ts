@@ -59,7 +59,7 @@ import {
   detailHeaderLook,
   settlementLook,
 } from '@/features/missions/domain/mission-detail-look';
-import { actionRowLook, stopCardLook } from '@/features/missions/domain/stop-card-look';
+import { actionRowLook, stopCardLook } from '@/shared/stops/stop-card-look';
 import {
   applyLoadedIntent,
   declarableAmount,
@@ -74,7 +74,7 @@ import {
   clockText,
   stopBottomBar,
   stopHeaderLook,
-} from '@/features/missions/domain/stop-screen-look';
+} from '@/shared/stops/stop-screen-look';
 import {
   activeZoneBadges,
   activityFocusBounds,

@@ -4,7 +4,7 @@ import { formatWithCurrency } from '@/core/utils/money-format';
 
 import { StopStatus } from '../data/models/mission';
 import { textForm } from '@/core/utils/text-form';
-import type { PaymentGate } from './stop-screen-look';
+import type { PaymentGate } from '@/shared/stops/stop-screen-look';
 
 export type PaymentIntent = Readonly<Record<string, unknown>>;
 

@@ -30,7 +30,7 @@ import {
   type TimelineRail,
 } from '../../domain/home-sheet';
 import { HomeIcon } from './home-icons';
-import { StopCard } from '@/features/missions/presentation/widgets/stop-card';
+import { StopCard } from '@/shared/stops/stop-card';
 
 const GREEN = '#10B981';
 const GREY = '#E5E7EB';

@@ -24,7 +24,7 @@ import { MissionRepository } from '../../data/repositories/mission-repository';
 import { codeInputTitle } from '../../domain/action-proofs';
 import { ActionValidationController } from '../controllers/action-validation-controller';
 import { IconButton, WideButton } from '../widgets/stop-buttons';
-import { StopIcon } from '../widgets/stop-icon';
+import { StopIcon } from '@/shared/stops/stop-icon';
 
 export interface ActionValidationExtras {
   action?: MissionAction;

@@ -24,7 +24,7 @@ import {
   stopBottomBar,
   stopHeaderLook,
   telUrl,
-} from '../../domain/stop-screen-look';
+} from '@/shared/stops/stop-screen-look';
 import { paymentCardLook, stopPaymentGate } from '../../domain/stop-payment';
 import {
   StopDetailController,

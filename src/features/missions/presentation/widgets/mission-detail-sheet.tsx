@@ -18,7 +18,7 @@ import {
 } from '../../domain/mission-detail-look';
 
 import { PinIcon, ParcelIcon, WalletIcon } from './mission-icons';
-import { StopCard } from './stop-card';
+import { StopCard } from '@/shared/stops/stop-card';
 import { TimelineRailView } from './timeline-rail-view';
 
 const GREEN = '#10B981';

@@ -1,6 +1,6 @@
-import { ActionStatus, ActionType, StopStatus } from '../../data/models/mission';
-import { actionRowLook, stopCardLook } from '../stop-card-look';
-import { aStop, anAction } from './builders';
+import { ActionStatus, ActionType, StopStatus } from '@/features/missions/data/models/mission';
+import { actionRowLook, stopCardLook } from '@/shared/stops/stop-card-look';
+import { aStop, anAction } from '@/features/missions/domain/__tests__/builders';
 
 const actions = (n: number) => Array.from({ length: n }, (_, i) => anAction({ id: `a${i}` }));
 

@@ -6,7 +6,7 @@ import {
   StopStatus,
   type MissionAction,
   type MissionStop,
-} from '../data/models/mission';
+} from '@/shared/models/mission';
 import { textForm } from '@/core/utils/text-form';
 
 export const STOP_COLORS = {

@@ -1,4 +1,4 @@
-import { ActionStatus, ActionType, StopStatus } from '../../data/models/mission';
+import { ActionStatus, ActionType, StopStatus } from '@/features/missions/data/models/mission';
 import {
   actionTileLook,
   clientCardLook,
@@ -7,8 +7,8 @@ import {
   stopBottomBar,
   stopHeaderLook,
   telUrl,
-} from '../stop-screen-look';
-import { aStop, anAction } from './builders';
+} from '@/shared/stops/stop-screen-look';
+import { aStop, anAction } from '@/features/missions/domain/__tests__/builders';
 
 describe('stopHeaderLook', () => {
   it.each([

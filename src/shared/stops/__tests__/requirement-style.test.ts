@@ -1,4 +1,4 @@
-import { getRequirementStyle } from '../requirement-style';
+import { getRequirementStyle } from '@/shared/stops/requirement-style';
 
 describe('getRequirementStyle', () => {
   it.each([

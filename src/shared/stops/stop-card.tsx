@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '@/core/presentation/with-opacity';
 import { AppColors } from '@/core/theme/app-theme';
 
-import type { MissionAction, MissionStop } from '../../data/models/mission';
-import { STOP_COLORS } from '../../domain/stop-screen-look';
-import { actionRowLook, stopCardLook } from '../../domain/stop-card-look';
+import type { MissionAction, MissionStop } from '@/shared/models/mission';
+import { STOP_COLORS } from './stop-screen-look';
+import { actionRowLook, stopCardLook } from './stop-card-look';
 import { RequirementChip } from './requirement-chip';
 import { StopIcon } from './stop-icon';
 

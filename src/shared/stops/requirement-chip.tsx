@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/presentation/with-opacity';
 
-import type { RequirementStyle } from '../../domain/requirement-style';
+import type { RequirementStyle } from './requirement-style';
 import { StopIcon } from './stop-icon';
 
 /** The label, a small icon and the text in the chip's colour, on that colour at 10 %. */

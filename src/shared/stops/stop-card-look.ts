@@ -5,7 +5,7 @@ import {
   StopStatus,
   type MissionAction,
   type MissionStop,
-} from '../data/models/mission';
+} from '@/shared/models/mission';
 import { getRequirementStyle, type RequirementStyle } from './requirement-style';
 import {
   STOP_COLORS,

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ActionStatus } from '../../../data/models/mission';
-import { aStop, anAction } from '../../../domain/__tests__/builders';
-import { StopCard } from '../stop-card';
+import { ActionStatus } from '@/features/missions/data/models/mission';
+import { aStop, anAction } from '@/features/missions/domain/__tests__/builders';
+import { StopCard } from '@/shared/stops/stop-card';
 
 const fourActions = ['Yaourts', 'Vase', 'Enveloppe', 'Carton'].map((name, i) =>
   anAction({ id: `a${i}`, name, status: i === 0 ? ActionStatus.frozen : ActionStatus.pending }),
