@@ -1,5 +1,4 @@
 import { ApiClient } from '@/core/api/api-client';
-import type { RepositoryFactory } from '@/core/providers/query-defaults';
 import { AppException } from '@/core/api/app-exception';
 import { asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
 import { localIsoString } from '@/core/utils/server-date';
@@ -200,9 +199,3 @@ export class RevenueRepository {
     );
   }
 }
-
-export type RevenueRepositoryFactory = RepositoryFactory<RevenueRepository>;
-
-/** Each fetch gets its own repository over its own client. */
-export const newRevenueRepository: RevenueRepositoryFactory = () =>
-  new RevenueRepository(new ApiClient());

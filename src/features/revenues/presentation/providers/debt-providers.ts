@@ -3,13 +3,13 @@ import { DEBT_STATS_KEY, PENDING_COD_KEY } from '@/shared/revenues/debt-invalida
 import {
   newRevenueRepository,
   type RevenueRepositoryFactory,
-} from '@/shared/revenues/repositories/revenue-repository';
+} from '@/shared/revenues/repositories/revenue-repository-factory';
 
 export { invalidateDebtProviders } from '@/shared/revenues/debt-invalidation';
 export {
   newRevenueRepository,
   type RevenueRepositoryFactory,
-} from '@/shared/revenues/repositories/revenue-repository';
+} from '@/shared/revenues/repositories/revenue-repository-factory';
 
 // The former name, for code written before the shared defaults.
 export { heldQueryDefaults as heldQueryOptions };
