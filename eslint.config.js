@@ -18,9 +18,11 @@ const prettier = require('eslint-config-prettier');
 const APP = ['./src/main.tsx', './src/kestrano-driver-app.tsx', './src/app-startup.tsx'];
 
 // features: src/features/<name>/{data,domain,presentation}.
-//   Import core, shared and platform. Another feature only through its public entry,
-//   src/features/<name>/index.ts, which exports the screens other features open (see the
-//   README's layout). Anything a second feature needs otherwise belongs in shared or core.
+//   Import core, shared and platform, never another feature: what a second feature needs
+//   belongs in shared or core. The exception is a feature that opens other features' screens
+//   (OPENERS): it imports them through their public entry, src/features/<name>/index.ts.
+// main, the signed-in area, opens every other feature's screens (hub tabs, pushed screens).
+const OPENERS = ['main'];
 const featuresIn = (root) =>
   fs
     .readdirSync(path.join(root, 'src/features'), { withFileTypes: true })
@@ -88,9 +90,13 @@ function importLayers(root) {
       from: './src/features',
       except: [
         `./${name}`,
-        ...FEATURES.filter((other) => other !== name).map((other) => `./${other}/index.ts`),
+        ...(OPENERS.includes(name)
+          ? FEATURES.filter((other) => other !== name).map((other) => `./${other}/index.ts`)
+          : []),
       ],
-      message: `another feature only through its public entry (src/features/<name>/index.ts); what two features share goes to shared or core.`,
+      message: OPENERS.includes(name)
+        ? 'another feature only through its public entry (src/features/<name>/index.ts).'
+        : 'a feature imports no other feature: what two features share goes to shared or core.',
     })),
     {
       target: './src/features',

@@ -26,7 +26,9 @@ const tree: Record<string, string> = {
   'src/features/missions/missions-screen.ts': 'export const MissionsScreen = 1;\n',
   'src/features/missions/mission.ts': 'export const mission = 1;\n',
   'src/features/home/home-screen.ts':
-    "import { MissionsScreen } from '@/features/missions';\nimport { money } from '@/shared/money';\nexport const home = [MissionsScreen, money];\n",
+    "import { money } from '@/shared/money';\nexport const HomeScreen = money;\n",
+  'src/features/main/hub.ts':
+    "import { MissionsScreen } from '@/features/missions';\nexport const hub = MissionsScreen;\n",
 };
 
 let root: string;
@@ -73,6 +75,16 @@ it.each([
   [
     "a feature reaching into another's files",
     'src/features/home/sheet.ts',
+    "import { mission } from '@/features/missions/mission';\nexport const sheet = mission;\n",
+  ],
+  [
+    "a feature other than the signed-in area importing another's public entry",
+    'src/features/home/tabs.ts',
+    "import { MissionsScreen } from '@/features/missions';\nexport const tabs = MissionsScreen;\n",
+  ],
+  [
+    "the signed-in area reaching past another's public entry",
+    'src/features/main/sheet.ts',
     "import { mission } from '@/features/missions/mission';\nexport const sheet = mission;\n",
   ],
   [
