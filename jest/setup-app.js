@@ -20,3 +20,7 @@ jest.mock('@/platform/local-notifications', () =>
 jest.mock('@/platform/document-picker', () =>
   jest.requireActual('../src/platform/document-picker/index.ts'),
 );
+// As src/main.tsx does at start-up: core reads the signed-in chunk through the loader it is handed.
+require('../src/core/navigation/signed-in-chunk').setSignedInChunkLoader(
+  require('../src/features/main').importSignedInArea,
+);

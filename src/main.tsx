@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { startSessionCheck } from '@/app-startup';
 import { errorText } from '@/core/api/app-exception';
 import { letListsDrawWithoutIdleTime } from '@/core/presentation/list-batching';
+import { setSignedInChunkLoader } from '@/core/navigation/signed-in-chunk';
 import { navigatorKeyPushNavigator } from '@/core/services/push-navigator';
 import {
   PushNotificationService,
@@ -11,9 +12,24 @@ import {
   setPushNavigator,
 } from '@/core/services/push-notification-service';
 import { logger } from '@/core/utils/logger';
+import { importSignedInArea } from '@/features/main';
 import { KestranoDriverApp } from '@/kestrano-driver-app';
 import { keepScreenOn as defaultKeepScreenOn } from '@/platform/keep-awake';
 import { initPushPlatform as defaultInitPushPlatform } from '@/platform/push';
+
+type SignedInScreens = Awaited<ReturnType<typeof importSignedInArea>>;
+
+declare module '@/core/navigation/signed-in-chunk' {
+  // The chunk's screens, so route names given to `chunkScreen` are checked.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into core's type
+  interface SignedInChunk extends Omit<
+    SignedInScreens,
+    'ApiClient' | 'SheetHostView' | 'SignedInRoot'
+  > {}
+}
+
+// At load, before index.ts sets up the background tasks: they reach the API through the chunk.
+setSignedInChunkLoader(importSignedInArea);
 
 export interface StartUpDeps {
   keepScreenOn?: () => Promise<void>;

@@ -20,20 +20,20 @@ import {
   acceptSuccessMessage,
   formatInvitedOn,
 } from '@/features/dashboard/domain/invitation-sheet-rules';
-import { DriverRepository } from '@/features/profile/data/repositories/driver-repository';
-import { ZoneRepository } from '@/features/profile/data/repositories/zone-repository';
-import { storedFileAddress } from '@/features/profile/domain/stored-file';
-import { RevenueRepository } from '@/features/revenues/data/repositories/revenue-repository';
+import { DriverRepository } from '@/shared/driver/driver-repository';
+import { ZoneRepository } from '@/shared/zones/zone-repository';
+import { storedFileAddress } from '@/shared/documents/stored-file';
+import { RevenueRepository } from '@/shared/revenues/repositories/revenue-repository';
 import { checkoutUrlOf, isOpenableCheckoutUrl } from '@/features/revenues/domain/money-sheets';
 import {
   walletChartAxis,
   walletChartBounds,
   walletChartSeries,
 } from '@/features/revenues/domain/wallet-chart-data';
-import { IdepVehicleRepository } from '@/features/vehicle/data/repositories/idep-vehicle-repository';
+import { IdepVehicleRepository } from '@/shared/vehicles/idep-vehicle-repository';
 import { readPushMessage, type RawPushMessage } from '@/platform/push/message-reading';
 import { asList, asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
-import { AuthService } from '@/features/auth/data/services/auth-service';
+import { AuthService } from '@/shared/session/auth-service';
 import { Invitation, RelationFormatError } from '@/features/dashboard/data/models/invitation';
 import {
   buildDocumentStats,
@@ -58,7 +58,7 @@ import {
   geometryLabel,
 } from '@/features/dashboard/domain/enterprise-zones-rules';
 import { sheetCounts, sheetHeading } from '@/features/home/domain/home-sheet';
-import { railPhase, timelineRail } from '@/features/missions/domain/timeline-rail';
+import { railPhase, timelineRail } from '@/shared/stops/timeline-rail';
 import {
   driverFigures,
   idepMenuEntries,
@@ -71,7 +71,7 @@ import {
   countDocumentRows,
   documentCardState,
 } from '@/features/dashboard/domain/enterprise-documents-rules';
-import { driverDocumentCard } from '@/features/profile/domain/driver-document-card';
+import { driverDocumentCard } from '@/shared/documents/driver-document-card';
 import {
   initialNavTraceState,
   navTraceOnFix,
@@ -84,7 +84,7 @@ import {
   routeGeometry,
 } from '@/shared/map/domain/route-lines';
 import { StopStatus, type Mission } from '@/features/missions/data/models/mission';
-import { textForm } from '@/features/missions/data/models/text-form';
+import { textForm } from '@/core/utils/text-form';
 import { detailRouteLines } from '@/shared/map/domain/detail-map';
 import {
   editVehicleForm,
@@ -93,17 +93,17 @@ import {
   vehicleRowIcon,
   vehicleDocumentCount,
   vehicleTitle,
-} from '@/features/profile/domain/vehicle-rules';
+} from '@/shared/vehicles/vehicle-rules';
 import { MissionRepository } from '@/features/missions/data/repositories/mission-repository';
 import { mapOrderToMissionData } from '@/features/missions/data/models/order-mapping';
-import { premiumMarkerProps } from '@/features/missions/domain/stop-marker-look';
+import { premiumMarkerProps } from '@/shared/stops/stop-marker-look';
 import { missionCardLook } from '@/features/missions/domain/mission-card-look';
 import {
   decisionBar,
   detailHeaderLook,
   settlementLook,
 } from '@/features/missions/domain/mission-detail-look';
-import { actionRowLook, stopCardLook } from '@/features/missions/domain/stop-card-look';
+import { actionRowLook, stopCardLook } from '@/shared/stops/stop-card-look';
 import {
   applyLoadedIntent,
   declarableAmount,
@@ -118,7 +118,7 @@ import {
   clockText,
   stopBottomBar,
   stopHeaderLook,
-} from '@/features/missions/domain/stop-screen-look';
+} from '@/shared/stops/stop-screen-look';
 import {
   activeZoneBadges,
   activityFocusBounds,
@@ -126,15 +126,15 @@ import {
   filteredZoneGroups,
   zoneName,
 } from '@/features/profile/domain/activity-zones-rules';
-import { zeroDebtStats } from '@/features/revenues/data/models/debt-stats';
-import { financeSummaryOf } from '@/features/revenues/data/models/finance-summary';
+import { zeroDebtStats } from '@/shared/revenues/models/debt-stats';
+import { financeSummaryOf } from '@/shared/revenues/models/finance-summary';
 import {
   TransactionFormatError,
   transactionFromJson,
   walletOperationFrom,
-} from '@/features/revenues/data/models/transaction-record';
-import { walletDetailOf } from '@/features/revenues/data/models/wallet-detail';
-import { walletAvailableBalance } from '@/features/revenues/data/models/wallet-record';
+} from '@/shared/revenues/models/transaction-record';
+import { walletDetailOf } from '@/shared/revenues/models/wallet-detail';
+import { walletAvailableBalance } from '@/shared/revenues/models/wallet-record';
 import {
   codTotalText,
   collectionView,
@@ -142,7 +142,7 @@ import {
   orderGroupTitle,
   rechargeWalletName,
 } from '@/features/revenues/domain/cod-debts';
-import { formatWholeFrancs } from '@/features/revenues/domain/money-format';
+import { formatWholeFrancs } from '@/core/utils/money-format';
 import {
   debtAmountText,
   debtDeadlineText,

@@ -1,6 +1,18 @@
-import type * as SignedInScreens from '@/features/main/presentation/signed-in-screens';
+import type { ComponentType, ReactNode } from 'react';
 
-export type SignedInChunk = typeof SignedInScreens;
+import type { ApiClient } from '@/core/api/api-client';
+import type { SheetHostView } from '@/core/presentation/sheets/sheet-host-view';
+
+/**
+ * What core reads from the signed-in chunk. The app adds the chunk's screens to this type where
+ * it hands over the loader (src/main.tsx), so screen names stay checked while core imports no
+ * feature.
+ */
+export interface SignedInChunk {
+  ApiClient: typeof ApiClient;
+  SheetHostView: typeof SheetHostView;
+  SignedInRoot: ComponentType<{ children: ReactNode }>;
+}
 
 /** A promise React's `use()` can read at once once settled (it looks at these fields). */
 type TrackedPromise<T> = Promise<T> & {
@@ -9,8 +21,13 @@ type TrackedPromise<T> = Promise<T> & {
   reason?: unknown;
 };
 
-// The one `import()` of the signed-in area: everything after sign-in is one chunk on the web.
-const importChunk = () => import('@/features/main/presentation/signed-in-screens');
+let importChunk: () => Promise<SignedInChunk> = () =>
+  Promise.reject(new Error('No loader for the signed-in chunk'));
+
+/** Set once at start-up, before anything reads the chunk. */
+export function setSignedInChunkLoader(load: () => Promise<SignedInChunk>): void {
+  importChunk = load;
+}
 
 let loading: TrackedPromise<SignedInChunk> | null = null;
 

@@ -1,7 +1,7 @@
 import {
   TransactionFormatError,
   transactionFromJson,
-} from '@/features/revenues/data/models/transaction-record';
+} from '@/shared/revenues/models/transaction-record';
 import { toDouble } from '@/features/dashboard/domain/enterprise-zones-rules';
 import { plainDecimal } from '@/features/dashboard/data/models/invitation';
 

@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/core/utils/json';
-import { textForm } from '@/features/missions/data/models/text-form';
+import { textForm } from '@/core/utils/text-form';
 
 export const BUS_RELOAD_GAP_MS = 800;
 

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { fixedText } from '@/features/missions/data/models/text-form';
+import { fixedText } from '@/core/utils/text-form';
 
 import { plainDecimal } from '../data/models/invitation';
 

@@ -1,7 +1,7 @@
 import { readAmount } from '@/core/utils/decimal-text';
 import type { JsonObject } from '@/core/utils/json';
-import { textForm } from '@/features/missions/data/models/text-form';
-import { wholeAmountText } from '@/features/revenues/domain/money-format';
+import { textForm } from '@/core/utils/text-form';
+import { wholeAmountText } from '@/core/utils/money-format';
 
 import { type Invitation, type InvitationZone } from '../data/models/invitation';
 import { dedupeById } from './enterprise-zones-rules';

@@ -1,6 +1,6 @@
 import { decimalTextValue } from '@/core/utils/decimal-text';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { fixedText, textForm } from '@/features/missions/data/models/text-form';
+import { fixedText, textForm } from '@/core/utils/text-form';
 import {
   calculateBounds,
   calculateCircleBounds,
@@ -12,7 +12,7 @@ import {
   type LatLngBounds,
   type ZoneOverlay,
   type ZoneShape,
-} from '@/features/profile/domain/zone-geometry';
+} from '@/shared/zones/zone-geometry';
 
 /** A zone a company assigned, as the relation model reads it. */
 export interface EnterpriseZone {

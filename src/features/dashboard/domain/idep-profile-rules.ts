@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { resolvePublicFileUrl } from '@/features/home/domain/public-file-url';
-import { textForm } from '@/features/missions/data/models/text-form';
+import { resolvePublicFileUrl } from '@/core/api/public-file-url';
+import { textForm } from '@/core/utils/text-form';
 import type { User } from '@/shared/models/user';
 
 /** What the independent driver's profile tab shows, gathered in one load. */

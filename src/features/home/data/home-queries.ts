@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/api/api-client';
 import { freshQuery, type RepositoryFactory } from '@/core/providers/query-defaults';
-import { AuthService } from '@/features/auth/data/services/auth-service';
-import { MissionRepository } from '@/features/missions/data/repositories/mission-repository';
+import { AuthService } from '@/shared/session/auth-service';
+import { MissionRepository } from '@/features/missions';
 
 import { HomeRepository } from './home-repository';
 

@@ -1,5 +1,5 @@
 import { AppException } from '@/core/api/app-exception';
-import type { AuthService } from '@/features/auth/data/services/auth-service';
+import type { AuthService } from '@/shared/session/auth-service';
 import type { User } from '@/shared/models/user';
 
 /** The live map's source of the signed-in user. */

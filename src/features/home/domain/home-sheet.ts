@@ -1,4 +1,4 @@
-import { ActionStatus, StopStatus, type Mission } from '@/features/missions/data/models/mission';
+import { ActionStatus, StopStatus, type Mission } from '@/shared/models/mission';
 
 export interface SheetHeading {
   title: string;

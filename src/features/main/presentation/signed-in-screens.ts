@@ -11,20 +11,23 @@ export { SocketService } from '@/core/services/socket-service';
 export { SignedInArea } from './signed-in-area';
 export { SignedInRoot } from './signed-in-root';
 
-export { DashboardParentScreen } from '@/features/dashboard/presentation/screens/dashboard-parent-screen';
-export { EnterpriseDocumentsScreen } from '@/features/dashboard/presentation/screens/enterprise-documents-screen';
-export { EnterpriseVehicleScreen } from '@/features/dashboard/presentation/screens/enterprise-vehicle-screen';
-export { EnterpriseZonesScreen } from '@/features/dashboard/presentation/screens/enterprise-zones-screen';
-export { EnterpriseWorkspaceScreen } from '@/features/dashboard/presentation/screens/enterprise-workspace-screen';
-export { ActionValidationScreen } from '@/features/missions/presentation/screens/action-validation-screen';
-export { MissionDetailScreen } from '@/features/missions/presentation/screens/mission-detail-screen';
-export { QrScannerScreen } from '@/features/missions/presentation/screens/qr-scanner-screen';
-export { StopDetailScreen } from '@/features/missions/presentation/screens/stop-detail-screen';
-export { DocumentManagementScreen } from '@/features/profile/presentation/screens/document-management-screen';
-export { TariffsManagementScreen } from '@/features/profile/presentation/screens/tariffs-management-screen';
-export { ZoneManagementScreen } from '@/features/profile/presentation/screens/zone-management-screen';
-export { CodDebtsScreen } from '@/features/revenues/presentation/screens/cod-debts-screen';
-export { TransactionDetailScreen } from '@/features/revenues/presentation/screens/transaction-detail-screen';
-export { WalletDetailScreen } from '@/features/revenues/presentation/screens/wallet-detail-screen';
-export { VehicleDocumentScreen } from '@/features/vehicle/presentation/screens/vehicle-document-screen';
-export { VehicleManagementScreen } from '@/features/vehicle/presentation/screens/vehicle-management-screen';
+export {
+  DashboardParentScreen,
+  EnterpriseDocumentsScreen,
+  EnterpriseVehicleScreen,
+  EnterpriseZonesScreen,
+  EnterpriseWorkspaceScreen,
+} from '@/features/dashboard';
+export {
+  ActionValidationScreen,
+  MissionDetailScreen,
+  QrScannerScreen,
+  StopDetailScreen,
+} from '@/features/missions';
+export {
+  DocumentManagementScreen,
+  TariffsManagementScreen,
+  ZoneManagementScreen,
+} from '@/features/profile';
+export { CodDebtsScreen, TransactionDetailScreen, WalletDetailScreen } from '@/features/revenues';
+export { VehicleDocumentScreen, VehicleManagementScreen } from '@/features/vehicle';

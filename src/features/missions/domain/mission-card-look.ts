@@ -1,6 +1,6 @@
 import { errorText } from '@/core/api/app-exception';
 import { logger } from '@/core/utils/logger';
-import { wholeAmountText } from '@/features/revenues/domain/money-format';
+import { wholeAmountText } from '@/core/utils/money-format';
 
 import type { Mission } from '../data/models/mission';
 

@@ -1,6 +1,6 @@
 import { IdFormatter } from '@/core/utils/id-formatter';
 import { formatServerDate } from '@/core/utils/server-date';
-import { formatMissionAmount } from '@/features/revenues/domain/money-format';
+import { formatMissionAmount } from '@/core/utils/money-format';
 
 import { ActionStatus, MissionStatus, StopStatus, type Mission } from '../data/models/mission';
 

@@ -1,10 +1,10 @@
 import { readAmount } from '@/core/utils/decimal-text';
 import { isJsonObject } from '@/core/utils/json';
-import { formatWithCurrency } from '@/features/revenues/domain/money-format';
+import { formatWithCurrency } from '@/core/utils/money-format';
 
 import { StopStatus } from '../data/models/mission';
-import { textForm } from '../data/models/text-form';
-import type { PaymentGate } from './stop-screen-look';
+import { textForm } from '@/core/utils/text-form';
+import type { PaymentGate } from '@/shared/stops/stop-screen-look';
 
 export type PaymentIntent = Readonly<Record<string, unknown>>;
 

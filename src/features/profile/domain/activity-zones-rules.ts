@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { textForm } from '@/features/missions/data/models/text-form';
+import { textForm } from '@/core/utils/text-form';
 
 import {
   drawableRadiusKm,
@@ -10,7 +10,7 @@ import {
   type LatLngBounds,
   type ZoneOverlay,
   type ZoneShape,
-} from './zone-geometry';
+} from '@/shared/zones/zone-geometry';
 
 /** A zone as the backend sends it; read here, never rebuilt. */
 export type ActivityZone = JsonObject;

@@ -1,9 +1,9 @@
 import { asObject, asText } from '@/core/utils/json';
 import { formatServerDate, fromLocalDate, parseServerDate } from '@/core/utils/server-date';
 
-import type { PendingCodCollection } from '../data/models/debt-stats';
-import { walletOwnerName, type WalletRecord } from '../data/models/wallet-record';
-import { formatDebtTotal, formatWholeFrancs } from './money-format';
+import type { PendingCodCollection } from '@/shared/revenues/models/debt-stats';
+import { walletOwnerName, type WalletRecord } from '@/shared/revenues/models/wallet-record';
+import { formatDebtTotal, formatWholeFrancs } from '@/core/utils/money-format';
 import { amountOr0 } from './revenue-texts';
 
 export interface CollectionGroup {

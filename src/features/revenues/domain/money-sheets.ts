@@ -1,8 +1,8 @@
 import { extractErrorMessage } from '@/core/api/extract-error-message';
 import { asText, pick, type JsonObject } from '@/core/utils/json';
 
-import { walletAvailableBalance, type WalletRecord } from '../data/models/wallet-record';
-import { wholeAmountText } from './money-format';
+import { walletAvailableBalance, type WalletRecord } from '@/shared/revenues/models/wallet-record';
+import { wholeAmountText } from '@/core/utils/money-format';
 import { estimatePayoutFee, type PayoutFeeBreakdown } from './payout-fee';
 
 /** The typed amount's digits as a number; null when there are none ("1.500" is 1500). */

@@ -3,15 +3,15 @@ import { asNumber } from '@/core/utils/json';
 import { formatServerDate, parseServerDate } from '@/core/utils/server-date';
 import { shownCount } from '@/core/utils/shown-number';
 
-import type { DebtStats } from '../data/models/debt-stats';
-import type { FinanceSummary } from '../data/models/finance-summary';
-import type { TransactionRecord } from '../data/models/transaction-record';
+import type { DebtStats } from '@/shared/revenues/models/debt-stats';
+import type { FinanceSummary } from '@/shared/revenues/models/finance-summary';
+import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
 import {
   MASKED_WHOLE_FRANCS,
   formatWholeFrancs,
   formatWithCurrency,
   maskedWithCurrency,
-} from './money-format';
+} from '@/core/utils/money-format';
 
 /** A value that is not a finite number reads 0. */
 export function finiteOr0(value: unknown): number {

@@ -3,7 +3,7 @@ import { asText } from '@/core/utils/json';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { formatServerDate, parseServerDate, type ServerDate } from '@/core/utils/server-date';
 
-import { maskedWithCurrency, wholeAmountText } from './money-format';
+import { maskedWithCurrency, wholeAmountText } from '@/core/utils/money-format';
 import { transactionLook, type TransactionLook } from './transaction-look';
 
 /** What the detail page is handed: a transaction record, or a wallet row with "date" added. */

@@ -1,9 +1,9 @@
 import { decimalTextValue } from '@/core/utils/decimal-text';
 import { asText } from '@/core/utils/json';
 
-import type { TransactionRecord } from '../data/models/transaction-record';
-import { walletOwnerName, type WalletRecord } from '../data/models/wallet-record';
-import type { DateRange } from '../data/repositories/revenue-repository';
+import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
+import { walletOwnerName, type WalletRecord } from '@/shared/revenues/models/wallet-record';
+import type { DateRange } from '@/shared/revenues/repositories/revenue-repository';
 
 /** The revenues list's filter map, as the search field and the filter sheet write it. */
 export interface TransactionFilters {

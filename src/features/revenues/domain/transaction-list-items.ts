@@ -1,6 +1,6 @@
 import { asText } from '@/core/utils/json';
 
-import type { TransactionRecord } from '../data/models/transaction-record';
+import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
 import { groupTransactionsByDate } from './revenue-texts';
 
 /** The revenues list's rows: a day heading before each day's transactions. */

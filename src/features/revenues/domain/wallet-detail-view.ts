@@ -1,8 +1,12 @@
 import { asText, pick } from '@/core/utils/json';
 import { formatServerDate, parseServerDate } from '@/core/utils/server-date';
 
-import type { WalletRecord } from '../data/models/wallet-record';
-import { MASKED_WHOLE_FRANCS, formatFrenchCurrency, formatWholeFrancs } from './money-format';
+import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
+import {
+  MASKED_WHOLE_FRANCS,
+  formatFrenchCurrency,
+  formatWholeFrancs,
+} from '@/core/utils/money-format';
 import { finiteOr0 } from './revenue-texts';
 import { TransactionColors, lookOf, type TransactionLook } from './transaction-look';
 

@@ -6,9 +6,9 @@ import {
   walletOwnerName,
   walletTypeOf,
   type WalletRecord,
-} from '../data/models/wallet-record';
-import { wholeAmountText } from './money-format';
-import { resolvePublicFileUrl } from '@/features/home/domain/public-file-url';
+} from '@/shared/revenues/models/wallet-record';
+import { wholeAmountText } from '@/core/utils/money-format';
+import { resolvePublicFileUrl } from '@/core/api/public-file-url';
 
 export enum WalletKind {
   /** Personal revenues: counted in the total, never listed. */

@@ -12,9 +12,10 @@ import {
 import metadata from 'libphonenumber-js/min/metadata';
 
 import countryNames from './country-names.fr.json';
-import { digitsOf, type PhoneValue } from './phone-rules';
+import { digitsOf, type PhoneValue } from './phone-value';
 
-export { digitsOf, type CountryCode, type PhoneValue } from './phone-rules';
+export type { CountryCode } from 'libphonenumber-js/core';
+export { digitsOf, type PhoneValue } from './phone-value';
 
 export interface CountryOption {
   code: CountryCode;

@@ -1,24 +1,14 @@
 import type { CountryCode } from 'libphonenumber-js/core';
 
 import type * as PhoneRulesChunk from './phone-rules-chunk';
+import { digitsOf, type PhoneValue } from './phone-value';
 
 export type { CountryCode } from 'libphonenumber-js/core';
 
 /** The numbering rules of every country and the country picker: their own chunk on the web. */
 export type PhoneRules = typeof PhoneRulesChunk;
 
-/** What the phone input reports on every change. */
-export interface PhoneValue {
-  country: CountryCode;
-  /** The national number as shown, with the country's separators. */
-  text: string;
-  /** The full number in E.164 form ("+2250700000001"); empty while nothing is typed. */
-  completeNumber: string;
-  /** Whether the number is a valid one for the country. */
-  isValid: boolean;
-}
-
-export const digitsOf = (text: string): string => text.replace(/\D/g, '');
+export { digitsOf, type PhoneValue } from './phone-value';
 
 /** The country the field opens on, and its calling code, known before the rules are loaded. */
 export const DEFAULT_COUNTRY: CountryCode = 'CI';

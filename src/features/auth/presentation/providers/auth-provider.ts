@@ -6,7 +6,7 @@ import { LazyApiClient } from '@/core/api/lazy-api-client';
 import { notifierProvider } from '@/core/providers/notifier-provider';
 import { loadSignedInChunk } from '@/core/navigation/signed-in-chunk';
 import { logger } from '@/core/utils/logger';
-import { AuthService } from '@/features/auth/data/services/auth-service';
+import { AuthService } from '@/shared/session/auth-service';
 import type { User } from '@/shared/models/user';
 
 export enum AuthStatus {

@@ -1,7 +1,7 @@
 import { decimalTextValue } from '@/core/utils/decimal-text';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { parseServerDate, type ServerDate } from '@/core/utils/server-date';
-import { textForm } from '@/features/missions/data/models/text-form';
+import { textForm } from '@/core/utils/text-form';
 
 /** A relation answer that cannot be read at all (a non-object element or company). */
 export class RelationFormatError extends Error {

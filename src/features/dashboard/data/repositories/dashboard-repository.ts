@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { ZoneRepository } from '@/features/profile/data/repositories/zone-repository';
-import { IdepVehicleRepository } from '@/features/vehicle/data/repositories/idep-vehicle-repository';
+import { ZoneRepository } from '@/shared/zones/zone-repository';
+import { IdepVehicleRepository } from '@/shared/vehicles/idep-vehicle-repository';
 
 import type { IdepProfileData } from '../../domain/idep-profile-rules';
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/api/api-client';
 import type { PickDocument } from '@/platform/document-picker/types';
-import type { DriverRepository } from '@/features/profile/data/repositories/driver-repository';
-import { openStoredFile, type StoredFileLauncher } from '@/features/profile/domain/stored-file';
+import type { DriverRepository } from '@/shared/driver/driver-repository';
+import { openStoredFile, type StoredFileLauncher } from '@/shared/documents/stored-file';
 
 import type { Invitation } from '../../data/models/invitation';
 import {

@@ -1,12 +1,12 @@
 import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
-import type { ZoneMapPort } from '@/features/profile/presentation/controllers/zone-map-port';
+import type { ZoneMapPort } from '@/shared/zones/zone-map-port';
 import {
   pickZoneAtTap,
   type LatLng,
   type ZoneOverlay,
   type ZoneShape,
-} from '@/features/profile/domain/zone-geometry';
+} from '@/shared/zones/zone-geometry';
 
 import {
   ENTERPRISE_FIT_MARGIN,

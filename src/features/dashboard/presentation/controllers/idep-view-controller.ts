@@ -5,7 +5,7 @@ import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
 import type { TakePhoto } from '@/platform/camera/types';
 import { isBlankName } from '@/shared/models/user';
-import type { AuthService } from '@/features/auth/data/services/auth-service';
+import type { AuthService } from '@/shared/session/auth-service';
 
 import type { DashboardRepository } from '../../data/repositories/dashboard-repository';
 import { mergeSignedInUser, type IdepProfileData } from '../../domain/idep-profile-rules';

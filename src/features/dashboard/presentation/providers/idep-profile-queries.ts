@@ -1,8 +1,8 @@
 import { ApiClient } from '@/core/api/api-client';
 import { queryClient } from '@/core/providers/query-client';
 import { freshQuery, type RepositoryFactory } from '@/core/providers/query-defaults';
-import { AuthService } from '@/features/auth/data/services/auth-service';
-import { DriverRepository } from '@/features/profile/data/repositories/driver-repository';
+import { AuthService } from '@/shared/session/auth-service';
+import { DriverRepository } from '@/shared/driver/driver-repository';
 
 import { DashboardRepository } from '../../data/repositories/dashboard-repository';
 import type { IdepViewPorts } from '../controllers/idep-view-controller';

@@ -4,7 +4,7 @@ import { freshQuery, type RepositoryFactory } from '@/core/providers/query-defau
 import {
   newRevenueRepository,
   type RevenueRepositoryFactory,
-} from '@/features/revenues/presentation/providers/debt-providers';
+} from '@/shared/revenues/repositories/revenue-repository-factory';
 
 import { InvitationRepository } from '../../data/repositories/invitation-repository';
 import type { RelationLists } from '../controllers/dashboard-tabs-controller';

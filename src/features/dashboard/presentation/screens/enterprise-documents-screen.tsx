@@ -13,7 +13,7 @@ import { ApiClient } from '@/core/api/api-client';
 import { withOpacity } from '@/core/presentation/with-opacity';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { useRefreshTopic } from '@/core/services/use-refresh-topic';
-import { DriverRepository } from '@/features/profile/data/repositories/driver-repository';
+import { DriverRepository } from '@/shared/driver/driver-repository';
 import { pickDocument } from '@/platform/document-picker';
 
 import {
@@ -29,10 +29,10 @@ import {
 } from '../controllers/enterprise-documents-controller';
 import { urlLauncher } from '@/platform/url-launcher';
 import { relationListsPort } from '../providers/relation-queries';
-import { DashboardIcon, type DashboardIconName } from '../widgets/dashboard-icons';
+import { DashboardIcon, type DashboardIconName } from '@/shared/widgets/dashboard-icons';
 import { StatsRow } from '../widgets/enterprise-view';
-import { ScreenBar } from '../widgets/screen-bar';
-import { useController } from '../widgets/use-controller';
+import { ScreenBar } from '@/shared/widgets/screen-bar';
+import { useController } from '@/shared/hooks/use-controller';
 import { useRelationRoute } from './relation-route';
 
 const GREEN = '#10B981';

@@ -27,9 +27,9 @@ import {
 import { EnterpriseVehicleController } from '../controllers/enterprise-vehicle-controller';
 import type { CompaniesSource } from '../controllers/relation-screen-controller';
 import { relationListsPort } from '../providers/relation-queries';
-import { DashboardIcon } from '../widgets/dashboard-icons';
-import { ScreenBar } from '../widgets/screen-bar';
-import { useController } from '../widgets/use-controller';
+import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
+import { ScreenBar } from '@/shared/widgets/screen-bar';
+import { useController } from '@/shared/hooks/use-controller';
 import { useRelationRoute } from './relation-route';
 
 const GREEN = '#10B981';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { EnterpriseView } from '../widgets/enterprise-view';
-import { ScreenBar } from '../widgets/screen-bar';
+import { ScreenBar } from '@/shared/widgets/screen-bar';
 import { useRelationRoute } from './relation-route';
 
 /** Another partner's workspace, pushed from the network tab: its name above its view. */

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { AppColors } from '@/core/theme/app-theme';
-import { argbToCss } from '@/features/profile/domain/zone-geometry';
-import { ZoneMapFrame } from '@/features/profile/presentation/widgets/zone-map-frame';
+import { argbToCss } from '@/shared/zones/zone-geometry';
+import { ZoneMapFrame } from '@/shared/zones/zone-map-frame';
 
 import type { Invitation } from '../../data/models/invitation';
 import {
@@ -15,8 +15,8 @@ import {
 } from '../../domain/enterprise-zones-rules';
 import { EnterpriseZonesController } from '../controllers/enterprise-zones-controller';
 import { relationListsPort } from '../providers/relation-queries';
-import { DashboardIcon } from '../widgets/dashboard-icons';
-import { useController } from '../widgets/use-controller';
+import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
+import { useController } from '@/shared/hooks/use-controller';
 
 const GREEN = '#16A34A';
 const SNAP = [0.24, 0.34, 0.88] as const;

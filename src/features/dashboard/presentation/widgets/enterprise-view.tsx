@@ -33,8 +33,8 @@ import {
 } from '../controllers/enterprise-view-controller';
 import type { CompaniesSource } from '../controllers/relation-screen-controller';
 import { enterpriseWalletsPort, relationListsPort } from '../providers/relation-queries';
-import { DashboardIcon, type DashboardIconName } from './dashboard-icons';
-import { useController } from './use-controller';
+import { DashboardIcon, type DashboardIconName } from '@/shared/widgets/dashboard-icons';
+import { useController } from '@/shared/hooks/use-controller';
 
 const GREEN = '#10B981';
 const DARK = '#111827';

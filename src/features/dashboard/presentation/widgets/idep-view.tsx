@@ -17,7 +17,7 @@ import { showErrorSnackBar, showSnackBar } from '@/core/presentation/widgets/sna
 import { StateView } from '@/core/presentation/widgets/state-view';
 import { useInFlightGuard } from '@/core/providers/query-defaults';
 import { AppColors } from '@/core/theme/app-theme';
-import { textForm } from '@/features/missions/data/models/text-form';
+import { textForm } from '@/core/utils/text-form';
 import { takePhoto } from '@/platform/camera';
 import { isBlankName } from '@/shared/models/user';
 
@@ -32,9 +32,9 @@ import {
 } from '../../domain/idep-profile-rules';
 import { IdepViewController, type IdepViewPorts } from '../controllers/idep-view-controller';
 import { idepProfilePorts } from '../providers/idep-profile-queries';
-import { DashboardIcon, type DashboardIconName } from './dashboard-icons';
-import { useCloseOnUnmount } from './use-close-on-unmount';
-import { useController } from './use-controller';
+import { DashboardIcon, type DashboardIconName } from '@/shared/widgets/dashboard-icons';
+import { useCloseOnUnmount } from '@/shared/hooks/use-close-on-unmount';
+import { useController } from '@/shared/hooks/use-controller';
 
 const GREEN = '#10B981';
 const ORANGE = '#F59E0B';

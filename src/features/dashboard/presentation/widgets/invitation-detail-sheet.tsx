@@ -15,7 +15,7 @@ import {
   type InvitationSheetPorts,
 } from '../controllers/invitation-sheet-controller';
 import { CompanyAvatar } from './company-avatar';
-import { DashboardIcon } from './dashboard-icons';
+import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
 
 const GREEN = '#10B981';
 const RED = '#F44336';

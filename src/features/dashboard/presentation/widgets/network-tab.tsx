@@ -18,10 +18,10 @@ import type { InvitationRepository } from '../../data/repositories/invitation-re
 import { NetworkTabController, isNetworkEmpty } from '../controllers/network-tab-controller';
 import { relationListsPort } from '../providers/relation-queries';
 import { CompanyAvatar } from './company-avatar';
-import { DashboardIcon } from './dashboard-icons';
+import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
 import { showInvitationDetailSheet } from './invitation-detail-sheet';
-import { useController } from './use-controller';
-import { useCloseOnUnmount } from './use-close-on-unmount';
+import { useController } from '@/shared/hooks/use-controller';
+import { useCloseOnUnmount } from '@/shared/hooks/use-close-on-unmount';
 
 const GREEN = '#10B981';
 const DARK = '#111827';

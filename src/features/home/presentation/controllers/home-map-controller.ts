@@ -4,8 +4,8 @@ import type { SnackBarRequest } from '@/core/presentation/widgets/snack-bar-host
 import { latestStarted } from '@/core/providers/query-defaults';
 import { logger } from '@/core/utils/logger';
 import { ObservableState } from '@/core/utils/observable-state';
-import type { Mission, MissionStop } from '@/features/missions/data/models/mission';
-import { stopLookOn } from '@/features/missions/domain/stop-marker-look';
+import type { Mission, MissionStop } from '@/shared/models/mission';
+import { stopLookOn } from '@/shared/stops/stop-marker-look';
 import type { LocationSource, PositionFix } from '@/platform/location/types';
 import type {
   CameraMoveDetails,

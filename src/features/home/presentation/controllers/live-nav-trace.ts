@@ -1,11 +1,8 @@
 import { errorText } from '@/core/api/app-exception';
 import { logger } from '@/core/utils/logger';
 import type { LatLng } from '@/core/utils/map-interpolation-utils';
-import type { Mission } from '@/features/missions/data/models/mission';
-import type {
-  RouteMap,
-  RouteOptions,
-} from '@/features/missions/data/repositories/mission-repository';
+import type { Mission } from '@/shared/models/mission';
+import type { RouteMap, RouteOptions } from '@/features/missions';
 import type { MapLine } from '@/platform/maps/types';
 import {
   NAV_TRACE_LINE_ID,

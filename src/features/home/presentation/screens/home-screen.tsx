@@ -19,7 +19,7 @@ import { openSheet } from '@/core/presentation/sheets/open-sheet';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { queryClient } from '@/core/providers/query-client';
 import { AppEnv } from '@/core/config/app-env';
-import type { Mission, MissionStop } from '@/features/missions/data/models/mission';
+import type { Mission, MissionStop } from '@/shared/models/mission';
 import { locationSource } from '@/platform/location';
 import { DEFAULT_MAP_CAMERA, MapSurface } from '@/platform/maps';
 import { preferences } from '@/platform/preferences';
@@ -30,7 +30,7 @@ import { MapControlGroup } from '@/shared/map/presentation/widgets/map-control-g
 import { TraceLayersSheet } from '@/shared/map/presentation/widgets/trace-layers-sheet';
 
 import { homeUserQuery, newRouteRepository } from '../../data/home-queries';
-import { resolvePublicFileUrl } from '../../domain/public-file-url';
+import { resolvePublicFileUrl } from '@/core/api/public-file-url';
 import { HomeMapController, type HomeMapDeps } from '../controllers/home-map-controller';
 import {
   HOME_SHEET_RECENTRED_INDEX,

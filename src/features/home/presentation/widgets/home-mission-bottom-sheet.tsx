@@ -19,17 +19,13 @@ import {
 } from '@/core/presentation/widgets/frosted-sheet';
 import { withOpacity } from '@/core/presentation/with-opacity';
 import { IdFormatter } from '@/core/utils/id-formatter';
-import type { Mission, MissionStop } from '@/features/missions/data/models/mission';
-import {
-  timelineRail,
-  type RailColour,
-  type TimelineRail,
-} from '@/features/missions/domain/timeline-rail';
-import { formatMissionAmount } from '@/features/revenues/domain/money-format';
+import type { Mission, MissionStop } from '@/shared/models/mission';
+import { timelineRail, type RailColour, type TimelineRail } from '@/shared/stops/timeline-rail';
+import { formatMissionAmount } from '@/core/utils/money-format';
 
 import { sheetCounts, sheetHeading } from '../../domain/home-sheet';
 import { HomeIcon } from './home-icons';
-import { StopCard } from '@/features/missions/presentation/widgets/stop-card';
+import { StopCard } from '@/shared/stops/stop-card';
 
 const GREEN = '#10B981';
 const GREY = '#E5E7EB';

@@ -14,7 +14,7 @@ import {
   StopStatus,
   type Mission,
   type MissionStop,
-} from '@/features/missions/data/models/mission';
+} from '@/shared/models/mission';
 
 /** What the hub needs of the mission repository. */
 export interface HubMissionRepository {

@@ -20,19 +20,18 @@ import { LocationTrackingService } from '@/core/services/location-tracking-servi
 import { SocketService } from '@/core/services/socket-service';
 import { AppColors } from '@/core/theme/app-theme';
 import { asNumber } from '@/core/utils/json';
-import { AuthService } from '@/features/auth/data/services/auth-service';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { DashboardParentScreen } from '@/features/dashboard/presentation/screens/dashboard-parent-screen';
-import { HomeScreen } from '@/features/home/presentation/screens/home-screen';
-import type { Mission } from '@/features/missions/data/models/mission';
-import { MissionRepository } from '@/features/missions/data/repositories/mission-repository';
-import { MissionsScreen } from '@/features/missions/presentation/screens/missions-screen';
+import { AuthService } from '@/shared/session/auth-service';
+import { authProvider } from '@/features/auth';
+import { DashboardParentScreen } from '@/features/dashboard';
+import { HomeScreen } from '@/features/home';
+import { MissionRepository, MissionsScreen } from '@/features/missions';
 import {
+  RevenueEyeButton,
+  RevenuesScreen,
   debtStatsProvider,
   invalidateDebtProviders,
-} from '@/features/revenues/presentation/providers/debt-providers';
-import { RevenuesScreen } from '@/features/revenues/presentation/screens/revenues-screen';
-import { RevenueEyeButton } from '@/features/revenues/presentation/widgets/revenue-eye-button';
+} from '@/features/revenues';
+import type { Mission } from '@/shared/models/mission';
 import { interceptBack } from '@/platform/back-key';
 import { BrandLogo } from '@/shared/widgets/brand-logo';
 

@@ -16,7 +16,7 @@ import {
   parseMissionStatus,
   parseStopStatus,
 } from './mission';
-import { textForm } from './text-form';
+import { textForm } from '@/core/utils/text-form';
 
 function invalid(field: string): AppException {
   return new AppException(`Données de mission invalides (${field})`);

@@ -1,4 +1,4 @@
-import { textForm } from '../models/text-form';
+import { textForm } from '@/core/utils/text-form';
 
 /** The value a photo proof is sent with; its file travels as its own part. */
 export const PHOTO_PENDING = 'PHOTO_PENDING';

@@ -9,7 +9,7 @@ import { appendFile } from '@/platform/file-upload';
 
 import type { Mission } from '../models/mission';
 import { mapOrderToMissionData } from '../models/order-mapping';
-import { textForm } from '../models/text-form';
+import { textForm } from '@/core/utils/text-form';
 import { actionCompletionBody, isFilePart, type ProofValues } from './action-completion-body';
 
 /** The platform's own web origin, where the checkout sends the customer back. */

@@ -19,7 +19,7 @@ import { MarkerLayer, type MarkerLayerDeps } from '@/shared/map/domain/marker-la
 
 import type { Mission, MissionStop } from '../../data/models/mission';
 import type { RouteMap, RouteOptions } from '../../data/repositories/mission-repository';
-import { stopLookOn } from '../../domain/stop-marker-look';
+import { stopLookOn } from '@/shared/stops/stop-marker-look';
 
 export { ANIMATION_TICK_MS } from '@/shared/map/domain/marker-layer';
 

@@ -18,7 +18,7 @@ import { codeInputTitle } from '../../domain/action-proofs';
 import { ActionValidationController } from '../controllers/action-validation-controller';
 import { missionDetailQuery } from '../providers/mission-queries';
 import { IconButton, WideButton } from '../widgets/stop-buttons';
-import { StopIcon } from '../widgets/stop-icon';
+import { StopIcon } from '@/shared/stops/stop-icon';
 
 export interface ActionValidationExtras {
   action?: MissionAction;

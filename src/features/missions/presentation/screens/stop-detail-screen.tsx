@@ -12,7 +12,7 @@ import {
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { useRefreshTopic } from '@/core/services/use-refresh-topic';
 import { AppColors } from '@/core/theme/app-theme';
-import { invalidateDebtProviders } from '@/features/revenues/presentation/providers/debt-providers';
+import { invalidateDebtProviders } from '@/shared/revenues/debt-invalidation';
 import { urlLauncher } from '@/platform/url-launcher';
 
 import type { Mission, MissionAction, MissionStop } from '../../data/models/mission';
@@ -24,7 +24,7 @@ import {
   stopBottomBar,
   stopHeaderLook,
   telUrl,
-} from '../../domain/stop-screen-look';
+} from '@/shared/stops/stop-screen-look';
 import { paymentCardLook, stopPaymentGate } from '../../domain/stop-payment';
 import {
   StopDetailController,

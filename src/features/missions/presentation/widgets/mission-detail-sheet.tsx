@@ -8,7 +8,7 @@ import {
   frostedSheetStyles,
 } from '@/core/presentation/widgets/frosted-sheet';
 import { AppColors } from '@/core/theme/app-theme';
-import { timelineRail } from '../../domain/timeline-rail';
+import { timelineRail } from '@/shared/stops/timeline-rail';
 
 import type { Mission, MissionStop } from '../../data/models/mission';
 import {
@@ -18,7 +18,7 @@ import {
 } from '../../domain/mission-detail-look';
 
 import { PinIcon, ParcelIcon, WalletIcon } from './mission-icons';
-import { StopCard } from './stop-card';
+import { StopCard } from '@/shared/stops/stop-card';
 import { TimelineRailView } from './timeline-rail-view';
 
 const GREEN = '#10B981';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AppColors } from '@/core/theme/app-theme';
 
-import { StopIcon, type StopIconName } from './stop-icon';
+import { StopIcon, type StopIconName } from '@/shared/stops/stop-icon';
 
 /** The full-width button of the stop screens; a spinner in place of its label while busy. */
 export function WideButton({

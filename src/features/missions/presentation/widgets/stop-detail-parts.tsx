@@ -6,17 +6,17 @@ import { withOpacity } from '@/core/presentation/with-opacity';
 import { AppColors } from '@/core/theme/app-theme';
 
 import type { MissionAction, StopStatus } from '../../data/models/mission';
-import { getRequirementStyle } from '../../domain/requirement-style';
+import { getRequirementStyle } from '@/shared/stops/requirement-style';
 import {
   STOP_COLORS,
   actionTileLook,
   type BottomBarLook,
   type ClientCardLook,
   type StopHeaderLook,
-} from '../../domain/stop-screen-look';
+} from '@/shared/stops/stop-screen-look';
 import { IconButton, WideButton } from './stop-buttons';
-import { RequirementChip } from './requirement-chip';
-import { StopIcon } from './stop-icon';
+import { RequirementChip } from '@/shared/stops/requirement-chip';
+import { StopIcon } from '@/shared/stops/stop-icon';
 
 const COUNT_LOOK = {
   pickup: { icon: 'arrow-up-right', color: STOP_COLORS.orange },

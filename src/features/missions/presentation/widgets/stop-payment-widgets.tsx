@@ -4,7 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { withOpacity } from '@/core/presentation/with-opacity';
 import { AppColors } from '@/core/theme/app-theme';
-import { formatWithCurrency } from '@/features/revenues/domain/money-format';
+import { formatWithCurrency } from '@/core/utils/money-format';
 
 import {
   PAYMENT_TONE_COLORS,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/presentation/with-opacity';
-import type { RailColour, TimelineRail } from '../../domain/timeline-rail';
+import type { RailColour, TimelineRail } from '@/shared/stops/timeline-rail';
 
 import { GradientFill } from './svg-gradient';
 

@@ -7,7 +7,7 @@ import {
   filteredZoneGroups,
   findActiveZone,
 } from '../activity-zones-rules';
-import { pickZoneAtTap } from '../zone-geometry';
+import { pickZoneAtTap } from '@/shared/zones/zone-geometry';
 
 const ring = [
   { lat: 5.3, lng: -4.0 },

@@ -4,10 +4,10 @@ import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
 import type { PickDocument } from '@/platform/document-picker/types';
 
-import type { DriverRepository } from '../../data/repositories/driver-repository';
-import type { StoredFileLauncher } from '../../domain/stored-file';
-import { pickUploadFile } from './document-upload';
-import { viewDocumentFile } from './stored-file-opening';
+import type { DriverRepository } from '@/shared/driver/driver-repository';
+import type { StoredFileLauncher } from '@/shared/documents/stored-file';
+import { pickUploadFile } from '@/shared/documents/document-upload';
+import { viewDocumentFile } from '@/shared/documents/stored-file-opening';
 
 export interface DocumentManagementState {
   readonly loading: boolean;

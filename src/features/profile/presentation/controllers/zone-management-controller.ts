@@ -2,7 +2,7 @@ import { failureText } from '@/core/api/extract-error-message';
 import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
 
-import type { ZoneRepository } from '../../data/repositories/zone-repository';
+import type { ZoneRepository } from '@/shared/zones/zone-repository';
 import {
   ACTIVITY_FIT_MARGIN,
   activityFocusBounds,
@@ -12,8 +12,8 @@ import {
   zoneId,
   type ActivityZone,
 } from '../../domain/activity-zones-rules';
-import { pickZoneAtTap, type LatLng, type ZoneOverlay } from '../../domain/zone-geometry';
-import type { ZoneMapPort } from './zone-map-port';
+import { pickZoneAtTap, type LatLng, type ZoneOverlay } from '@/shared/zones/zone-geometry';
+import type { ZoneMapPort } from '@/shared/zones/zone-map-port';
 
 export interface ZoneManagementState {
   readonly zones: readonly ActivityZone[];

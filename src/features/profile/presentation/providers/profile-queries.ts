@@ -2,8 +2,8 @@ import { ApiClient } from '@/core/api/api-client';
 import { queryClient } from '@/core/providers/query-client';
 import { freshQuery, type RepositoryFactory } from '@/core/providers/query-defaults';
 
-import { DriverRepository } from '../../data/repositories/driver-repository';
-import { ZoneRepository } from '../../data/repositories/zone-repository';
+import { DriverRepository } from '@/shared/driver/driver-repository';
+import { ZoneRepository } from '@/shared/zones/zone-repository';
 
 export type DriverRepositoryFactory = RepositoryFactory<DriverRepository>;
 export type ZoneRepositoryFactory = RepositoryFactory<ZoneRepository>;

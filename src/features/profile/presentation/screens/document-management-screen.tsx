@@ -11,9 +11,9 @@ import {
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { showErrorSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { AppColors } from '@/core/theme/app-theme';
-import { DashboardIcon } from '@/features/dashboard/presentation/widgets/dashboard-icons';
-import { ScreenBar } from '@/features/dashboard/presentation/widgets/screen-bar';
-import { useController } from '@/features/dashboard/presentation/widgets/use-controller';
+import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
+import { ScreenBar } from '@/shared/widgets/screen-bar';
+import { useController } from '@/shared/hooks/use-controller';
 import { pickDocument } from '@/platform/document-picker';
 import { urlLauncher } from '@/platform/url-launcher';
 
@@ -21,7 +21,7 @@ import {
   DocumentManagementController,
   type DocumentManagementPorts,
 } from '../controllers/document-management-controller';
-import { DocumentCard } from '../widgets/document-card';
+import { DocumentCard } from '@/shared/documents/document-card';
 import { driverDocumentsPort } from '../providers/profile-queries';
 
 const defaultPorts = (): DocumentManagementPorts => ({

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { AppColors } from '@/core/theme/app-theme';
-import { ScreenBar } from '@/features/dashboard/presentation/widgets/screen-bar';
+import { ScreenBar } from '@/shared/widgets/screen-bar';
 
 /** The tariffs page: not built on the platform yet. */
 export function TariffsManagementScreen() {

@@ -8,8 +8,8 @@ import { Easing } from 'react-native-reanimated';
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { showErrorSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { AppColors } from '@/core/theme/app-theme';
-import { DashboardIcon } from '@/features/dashboard/presentation/widgets/dashboard-icons';
-import { useController } from '@/features/dashboard/presentation/widgets/use-controller';
+import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
+import { useController } from '@/shared/hooks/use-controller';
 
 import {
   ACTIVITY_START_ZOOM,
@@ -19,12 +19,12 @@ import {
   zoneId,
   zoneName,
 } from '../../domain/activity-zones-rules';
-import { argbToCss } from '../../domain/zone-geometry';
+import { argbToCss } from '@/shared/zones/zone-geometry';
 import {
   ZoneManagementController,
   type ZoneManagementPorts,
 } from '../controllers/zone-management-controller';
-import { ZoneMapFrame } from '../widgets/zone-map-frame';
+import { ZoneMapFrame } from '@/shared/zones/zone-map-frame';
 import { zonesPort } from '../providers/profile-queries';
 
 const INDIGO = '#4F46E5';

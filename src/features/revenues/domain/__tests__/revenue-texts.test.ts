@@ -1,6 +1,6 @@
 import { parseServerDate } from '@/core/utils/server-date';
 
-import type { TransactionRecord } from '../../data/models/transaction-record';
+import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
 import {
   debtDeadlineText,
   evolutionText,

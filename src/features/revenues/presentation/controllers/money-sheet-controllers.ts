@@ -2,8 +2,8 @@ import { AppException } from '@/core/api/app-exception';
 import type { JsonObject } from '@/core/utils/json';
 import { ObservableState } from '@/core/utils/observable-state';
 
-import type { WalletRecord } from '../../data/models/wallet-record';
-import type { RevenueRepository } from '../../data/repositories/revenue-repository';
+import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
+import type { RevenueRepository } from '@/shared/revenues/repositories/revenue-repository';
 import {
   checkoutUrlOf,
   isOpenableCheckoutUrl,

@@ -1,7 +1,7 @@
 import { failureText } from '@/core/api/extract-error-message';
 import { ObservableState } from '@/core/utils/observable-state';
 
-import type { WalletRecord } from '../../data/models/wallet-record';
+import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
 import { withoutPersonalWallets } from '../../domain/wallet-display';
 
 export interface RechargePorts {

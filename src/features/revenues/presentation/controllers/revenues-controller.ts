@@ -2,10 +2,10 @@ import { errorText } from '@/core/api/app-exception';
 import { logger } from '@/core/utils/logger';
 import { ObservableState } from '@/core/utils/observable-state';
 
-import { zeroFinanceSummary, type FinanceSummary } from '../../data/models/finance-summary';
-import type { TransactionRecord } from '../../data/models/transaction-record';
-import type { WalletRecord } from '../../data/models/wallet-record';
-import type { RevenueRepository } from '../../data/repositories/revenue-repository';
+import { zeroFinanceSummary, type FinanceSummary } from '@/shared/revenues/models/finance-summary';
+import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
+import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
+import type { RevenueRepository } from '@/shared/revenues/repositories/revenue-repository';
 import { transactionPeriod, type TransactionFilters } from '../../domain/transaction-filters';
 import { withoutPersonalWallets } from '../../domain/wallet-display';
 

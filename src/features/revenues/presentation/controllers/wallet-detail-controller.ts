@@ -4,9 +4,12 @@ import { logger } from '@/core/utils/logger';
 import { ObservableState } from '@/core/utils/observable-state';
 import type { Preferences } from '@/platform/preferences/types';
 
-import { walletOperationFrom, type WalletOperation } from '../../data/models/transaction-record';
-import type { WalletDetail } from '../../data/models/wallet-detail';
-import type { RevenueRepository } from '../../data/repositories/revenue-repository';
+import {
+  walletOperationFrom,
+  type WalletOperation,
+} from '@/shared/revenues/models/transaction-record';
+import type { WalletDetail } from '@/shared/revenues/models/wallet-detail';
+import type { RevenueRepository } from '@/shared/revenues/repositories/revenue-repository';
 import {
   WALLET_STATS_PERIOD_KEY,
   statsPeriodOf,

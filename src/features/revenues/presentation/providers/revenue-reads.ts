@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { queryClient as appQueryClient } from '@/core/providers/query-client';
 import { freshQuery } from '@/core/providers/query-defaults';
 
-import type { TransactionQuery } from '../../data/repositories/revenue-repository';
+import type { TransactionQuery } from '@/shared/revenues/repositories/revenue-repository';
 import type { RevenuesRepositoryPort } from '../controllers/revenues-controller';
 import type { WalletDetailRepositoryPort } from '../controllers/wallet-detail-controller';
 import { newRevenueRepository, type RevenueRepositoryFactory } from './debt-providers';

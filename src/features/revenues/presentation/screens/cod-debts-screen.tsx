@@ -13,7 +13,7 @@ import { StateView } from '@/core/presentation/widgets/state-view';
 import { AppColors } from '@/core/theme/app-theme';
 import { asText } from '@/core/utils/json';
 
-import type { WalletRecord } from '../../data/models/wallet-record';
+import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
 import {
   codTotalText,
   collectionView,

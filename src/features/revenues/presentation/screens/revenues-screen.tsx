@@ -17,7 +17,7 @@ import { useRefreshTopic } from '@/core/services/use-refresh-topic';
 import { AppColors } from '@/core/theme/app-theme';
 import { asText } from '@/core/utils/json';
 
-import type { TransactionRecord } from '../../data/models/transaction-record';
+import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
 import { transactionRowAmountText, transactionRowDateText } from '../../domain/revenue-texts';
 import { hasActiveFilters, narrowTransactions } from '../../domain/transaction-filters';
 import { transactionLook } from '../../domain/transaction-look';

@@ -17,9 +17,9 @@ import { AppColors } from '@/core/theme/app-theme';
 import { preferences } from '@/platform/preferences';
 
 import { urlLauncher } from '@/platform/url-launcher';
-import type { WalletOperation } from '../../data/models/transaction-record';
-import type { WalletDetail } from '../../data/models/wallet-detail';
-import { isWalletLocked, walletAvailableBalance } from '../../data/models/wallet-record';
+import type { WalletOperation } from '@/shared/revenues/models/transaction-record';
+import type { WalletDetail } from '@/shared/revenues/models/wallet-detail';
+import { isWalletLocked, walletAvailableBalance } from '@/shared/revenues/models/wallet-record';
 import {
   sheetWalletName,
   walletDetailTitle,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 
-import type { WalletRecord } from '../../data/models/wallet-record';
+import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
 import {
   DATE_LABELS,
   TYPE_CHOICES,

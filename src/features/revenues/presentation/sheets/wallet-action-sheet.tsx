@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 
-import { formatFrenchCurrency } from '../../domain/money-format';
+import { formatFrenchCurrency } from '@/core/utils/money-format';
 import { feePreview, feePreviewText } from '../../domain/money-sheets';
 import type { PayoutFeeBreakdown } from '../../domain/payout-fee';
 import type { WalletActionSheetController } from '../controllers/money-sheet-controllers';

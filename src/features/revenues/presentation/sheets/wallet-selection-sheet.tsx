@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 
-import { walletAvailableBalance, type WalletRecord } from '../../data/models/wallet-record';
-import { formatWholeFrancs } from '../../domain/money-format';
+import { walletAvailableBalance, type WalletRecord } from '@/shared/revenues/models/wallet-record';
+import { formatWholeFrancs } from '@/core/utils/money-format';
 import { walletDisplayName, walletKindLabel } from '../../domain/wallet-display';
 import { RevenueIcon } from '../widgets/revenue-icons';
 import { SheetPanel } from '../widgets/sheet-parts';

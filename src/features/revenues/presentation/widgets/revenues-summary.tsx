@@ -6,13 +6,13 @@ import { PulsingDot } from '@/core/presentation/widgets/pulsing-dot';
 import { AppColors } from '@/core/theme/app-theme';
 import { asText } from '@/core/utils/json';
 
-import type { FinanceSummary } from '../../data/models/finance-summary';
+import type { FinanceSummary } from '@/shared/revenues/models/finance-summary';
 import {
   isWalletLocked,
   walletAvailableBalance,
   type WalletRecord,
-} from '../../data/models/wallet-record';
-import { MASKED_WHOLE_FRANCS, formatWholeFrancs } from '../../domain/money-format';
+} from '@/shared/revenues/models/wallet-record';
+import { MASKED_WHOLE_FRANCS, formatWholeFrancs } from '@/core/utils/money-format';
 import {
   debtAmountText,
   debtDeadlineText,

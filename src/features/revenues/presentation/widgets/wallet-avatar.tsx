@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import type { WalletRecord } from '../../data/models/wallet-record';
+import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
 import { walletImageUrl } from '../../domain/wallet-display';
 
 export function WalletAvatar({ wallet, size = 44 }: { wallet: WalletRecord; size?: number }) {

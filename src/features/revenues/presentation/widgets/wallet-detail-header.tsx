@@ -2,8 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 
-import type { WalletDetail } from '../../data/models/wallet-detail';
-import { walletAccountingBalance, walletAvailableBalance } from '../../data/models/wallet-record';
+import type { WalletDetail } from '@/shared/revenues/models/wallet-detail';
+import {
+  walletAccountingBalance,
+  walletAvailableBalance,
+} from '@/shared/revenues/models/wallet-record';
 import {
   STATS_PERIODS,
   statsFigureText,

@@ -3,12 +3,12 @@ import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
 import type { PickDocument } from '@/platform/document-picker/types';
-import type { StoredFileLauncher } from '@/features/profile/domain/stored-file';
-import type { VehicleForm } from '@/features/profile/domain/vehicle-rules';
-import { pickUploadFile } from '@/features/profile/presentation/controllers/document-upload';
-import { viewDocumentFile } from '@/features/profile/presentation/controllers/stored-file-opening';
+import type { StoredFileLauncher } from '@/shared/documents/stored-file';
+import type { VehicleForm } from '@/shared/vehicles/vehicle-rules';
+import { pickUploadFile } from '@/shared/documents/document-upload';
+import { viewDocumentFile } from '@/shared/documents/stored-file-opening';
 
-import type { IdepVehicleRepository } from '../../data/repositories/idep-vehicle-repository';
+import type { IdepVehicleRepository } from '@/shared/vehicles/idep-vehicle-repository';
 
 export interface VehicleDocumentState {
   readonly loading: boolean;

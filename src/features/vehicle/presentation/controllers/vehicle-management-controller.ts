@@ -3,9 +3,9 @@ import type { JsonObject } from '@/core/utils/json';
 import { LatestOnly } from '@/core/utils/latest-only';
 import { ObservableState } from '@/core/utils/observable-state';
 import { InFlightGuard } from '@/core/providers/query-defaults';
-import { newVehicleBody, type VehicleForm } from '@/features/profile/domain/vehicle-rules';
+import { newVehicleBody, type VehicleForm } from '@/shared/vehicles/vehicle-rules';
 
-import type { IdepVehicleRepository } from '../../data/repositories/idep-vehicle-repository';
+import type { IdepVehicleRepository } from '@/shared/vehicles/idep-vehicle-repository';
 
 export interface VehicleManagementState {
   readonly loading: boolean;

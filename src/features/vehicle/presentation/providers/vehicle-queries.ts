@@ -2,7 +2,7 @@ import { ApiClient } from '@/core/api/api-client';
 import { queryClient } from '@/core/providers/query-client';
 import { freshQuery, type RepositoryFactory } from '@/core/providers/query-defaults';
 
-import { IdepVehicleRepository } from '../../data/repositories/idep-vehicle-repository';
+import { IdepVehicleRepository } from '@/shared/vehicles/idep-vehicle-repository';
 
 export type VehicleRepositoryFactory = RepositoryFactory<IdepVehicleRepository>;
 

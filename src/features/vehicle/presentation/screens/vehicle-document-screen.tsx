@@ -5,17 +5,13 @@ import { openSheet } from '@/core/presentation/sheets/open-sheet';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { AppColors } from '@/core/theme/app-theme';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
-import { textForm } from '@/features/missions/data/models/text-form';
-import { DashboardIcon } from '@/features/dashboard/presentation/widgets/dashboard-icons';
-import { ScreenBar } from '@/features/dashboard/presentation/widgets/screen-bar';
-import { useCloseOnUnmount } from '@/features/dashboard/presentation/widgets/use-close-on-unmount';
-import { useController } from '@/features/dashboard/presentation/widgets/use-controller';
-import {
-  editVehicleForm,
-  vehicleCardIcon,
-  vehicleTitle,
-} from '@/features/profile/domain/vehicle-rules';
-import { DocumentCard } from '@/features/profile/presentation/widgets/document-card';
+import { textForm } from '@/core/utils/text-form';
+import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
+import { ScreenBar } from '@/shared/widgets/screen-bar';
+import { useCloseOnUnmount } from '@/shared/hooks/use-close-on-unmount';
+import { useController } from '@/shared/hooks/use-controller';
+import { editVehicleForm, vehicleCardIcon, vehicleTitle } from '@/shared/vehicles/vehicle-rules';
+import { DocumentCard } from '@/shared/documents/document-card';
 import { pickDocument } from '@/platform/document-picker';
 import { urlLauncher } from '@/platform/url-launcher';
 

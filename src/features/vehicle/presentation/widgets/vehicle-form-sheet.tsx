@@ -8,7 +8,7 @@ import {
   VEHICLE_TYPES,
   type VehicleForm,
   type VehicleFormErrors,
-} from '@/features/profile/domain/vehicle-rules';
+} from '@/shared/vehicles/vehicle-rules';
 
 /** The add and edit sheets of a vehicle: three texts and the type. */
 export function VehicleFormSheet({

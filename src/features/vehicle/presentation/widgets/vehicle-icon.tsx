@@ -1,5 +1,5 @@
-import { DashboardIcon } from '@/features/dashboard/presentation/widgets/dashboard-icons';
-import type { VehicleIcon } from '@/features/profile/domain/vehicle-rules';
+import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
+import type { VehicleIcon } from '@/shared/vehicles/vehicle-rules';
 
 const NAMES = { motorbike: 'two-wheeler', bicycle: 'bicycle', lorry: 'truck', car: 'car' } as const;
 

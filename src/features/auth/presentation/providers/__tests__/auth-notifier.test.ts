@@ -1,6 +1,6 @@
 import { ApiClient, DRIVER_API_HOST_KEY } from '@/core/api/api-client';
 import { captureLogs } from '@/core/utils/logger';
-import { AuthService } from '@/features/auth/data/services/auth-service';
+import { AuthService } from '@/shared/session/auth-service';
 import { MemoryPreferences } from '@/platform/preferences/fake';
 import { MemorySecureStorage } from '@/platform/secure-storage/fake';
 

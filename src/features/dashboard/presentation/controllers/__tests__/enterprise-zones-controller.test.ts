@@ -1,5 +1,5 @@
 import type { EnterpriseZone } from '@/features/dashboard/domain/enterprise-zones-rules';
-import type { LatLngBounds } from '@/features/profile/domain/zone-geometry';
+import type { LatLngBounds } from '@/shared/zones/zone-geometry';
 import { deferred, flush } from '@/__tests__/support/deferred';
 
 import { EnterpriseZonesController, type ZonesRelation } from '../enterprise-zones-controller';

@@ -11,7 +11,7 @@ import {
   parseMissionStatus,
   parseStopStatus,
 } from '../mission';
-import { actionTileLook, stopHeaderLook } from '../../../domain/stop-screen-look';
+import { actionTileLook, stopHeaderLook } from '@/shared/stops/stop-screen-look';
 import { mapOrderToMissionData } from '../order-mapping';
 
 type Json = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { queryClient } from '@/core/providers/query-client';
 
-import type { DriverRepository } from '../../../data/repositories/driver-repository';
-import type { ZoneRepository } from '../../../data/repositories/zone-repository';
+import type { DriverRepository } from '@/shared/driver/driver-repository';
+import type { ZoneRepository } from '@/shared/zones/zone-repository';
 import { deferred } from '@/__tests__/support/deferred';
 import { driverDocumentsPort, zonesPort } from '../profile-queries';
 

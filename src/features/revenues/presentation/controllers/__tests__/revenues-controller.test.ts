@@ -1,8 +1,8 @@
 import { parseServerDate } from '@/core/utils/server-date';
 import { deferred, type Deferred } from '@/__tests__/support/deferred';
 
-import type { TransactionRecord } from '../../../data/models/transaction-record';
-import type { TransactionQuery } from '../../../data/repositories/revenue-repository';
+import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
+import type { TransactionQuery } from '@/shared/revenues/repositories/revenue-repository';
 import { RevenuesController, type RevenuesRepositoryPort } from '../revenues-controller';
 
 const records = (n: number, prefix = 't'): TransactionRecord[] =>

@@ -2,8 +2,11 @@ import { AppException } from '@/core/api/app-exception';
 import { parseServerDate } from '@/core/utils/server-date';
 import { MemoryPreferences } from '@/platform/preferences/fake';
 
-import type { TransactionRecord, WalletOperation } from '../../../data/models/transaction-record';
-import type { WalletDetail } from '../../../data/models/wallet-detail';
+import type {
+  TransactionRecord,
+  WalletOperation,
+} from '@/shared/revenues/models/transaction-record';
+import type { WalletDetail } from '@/shared/revenues/models/wallet-detail';
 import {
   WalletDetailController,
   type WalletDetailRepositoryPort,

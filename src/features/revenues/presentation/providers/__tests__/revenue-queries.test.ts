@@ -5,7 +5,7 @@ import { AppException } from '@/core/api/app-exception';
 import { MemoryPreferences } from '@/platform/preferences/fake';
 import { MemorySecureStorage } from '@/platform/secure-storage/fake';
 
-import { RevenueRepository } from '../../../data/repositories/revenue-repository';
+import { RevenueRepository } from '@/shared/revenues/repositories/revenue-repository';
 import {
   debtStatsQuery,
   invalidateDebtProviders,

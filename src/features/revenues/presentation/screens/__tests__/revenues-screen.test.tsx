@@ -5,7 +5,7 @@ import { queryClient } from '@/core/providers/query-client';
 import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
 import { parseServerDate } from '@/core/utils/server-date';
 
-import type { TransactionRecord } from '../../../data/models/transaction-record';
+import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
 import { revenueVisibilityProvider } from '../../providers/revenue-visibility-provider';
 import { RevenuesScreen } from '../revenues-screen';
 
@@ -17,7 +17,7 @@ const mockRepository = {
   getPendingCodCollections: jest.fn(),
 };
 
-jest.mock('../../../data/repositories/revenue-repository', () => ({
+jest.mock('@/shared/revenues/repositories/revenue-repository', () => ({
   RevenueRepository: jest.fn(() => mockRepository),
 }));
 jest.mock('@/core/navigation/push-for-result', () => ({

@@ -8,7 +8,7 @@ import { useSnackBarStore } from '@/core/presentation/widgets/snack-bar-host';
 import { queryClient } from '@/core/providers/query-client';
 import { preferences } from '@/platform/preferences';
 
-import type { WalletOperation } from '../../../data/models/transaction-record';
+import type { WalletOperation } from '@/shared/revenues/models/transaction-record';
 import { CodDebtsScreen } from '../cod-debts-screen';
 import { WalletDetailScreen } from '../wallet-detail-screen';
 
@@ -25,7 +25,7 @@ const mockRoute = {
   isPresent: () => true,
 };
 
-jest.mock('../../../data/repositories/revenue-repository', () => ({
+jest.mock('@/shared/revenues/repositories/revenue-repository', () => ({
   RevenueRepository: jest.fn(() => mockRepository),
 }));
 jest.mock('@/core/navigation/push-for-result', () => ({

@@ -1,0 +1,2 @@
+// What the signed-in area reads of the sign-in feature: the session.
+export { authProvider } from './presentation/providers/auth-provider';

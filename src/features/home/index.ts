@@ -1,0 +1,2 @@
+// The live map, as the hub shows it.
+export { HomeScreen } from './presentation/screens/home-screen';

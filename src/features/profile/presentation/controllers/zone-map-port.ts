@@ -1,6 +1,0 @@
-import type { LatLngBounds } from '../../domain/zone-geometry';
-
-/** What a zone screen asks of its map once it exists. */
-export interface ZoneMapPort {
-  fitBounds(bounds: LatLngBounds, margin: number, animated: boolean): void;
-}
