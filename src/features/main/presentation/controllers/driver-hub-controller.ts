@@ -7,6 +7,7 @@ import {
   type RefreshTopic,
 } from '@/core/services/socket-events';
 import { Debouncer } from '@/core/utils/debouncer';
+import { ObservableState } from '@/core/utils/observable-state';
 import { logger } from '@/core/utils/logger';
 import {
   ActionStatus,
@@ -118,8 +119,7 @@ export function presentNextStop(mission: Mission | null): NextStopPresentation {
  * The signed-in hub's main loop, apart from its view: polling and following the active
  * mission, routing realtime events, the hold-button action and the end-of-mission overlay.
  */
-export class DriverHubController {
-  activeMission: Mission | null = null;
+export class DriverHubController extends ObservableState<{ activeMission: Mission | null }> {
   lastCompletedMissionId: string | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
@@ -136,14 +136,18 @@ export class DriverHubController {
   // Set while a hold waits for the check after its operation: the lock is released once a
   // check numbered above it has been applied (or has failed).
   private holdReleasedAfter: number | null = null;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: DriverHubDeps) {}
+  constructor(private readonly deps: DriverHubDeps) {
+    super({ activeMission: null });
+  }
+
+  get activeMission(): Mission | null {
+    return this.state.activeMission;
+  }
 
   /** Re-render hook for the view; returns the removal. */
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.subscribe(() => listener());
   }
 
   start(): void {
@@ -165,11 +169,6 @@ export class DriverHubController {
     this.deps.socket.disconnect();
     this.checkDebouncer.dispose();
     this.routeDebouncer.dispose();
-    this.listeners.clear();
-  }
-
-  private changed(): void {
-    for (const listener of this.listeners) listener();
   }
 
   private async initRealtimeSocket(): Promise<void> {
@@ -207,9 +206,8 @@ export class DriverHubController {
     if (!this.mounted) return;
     if (seq !== this.checksStarted || seq <= this.staleUpTo) return;
     const previous = this.activeMission;
-    this.activeMission = next;
     this.checkSettled(seq);
-    this.changed();
+    this.update({ activeMission: next });
     if (previous && !next && previous.id !== this.lastCompletedMissionId) {
       this.lastCompletedMissionId = previous.id;
       this.showMissionCompletedMessage();
@@ -238,8 +236,7 @@ export class DriverHubController {
       const route = await this.deps.repository.getRoute(mission.id, { force: true });
       // An answer for a mission that is no longer the active one is dropped.
       if (!this.mounted || !this.activeMission || this.activeMission.id !== mission.id) return;
-      this.activeMission = this.activeMission.updateWithRouteData(route);
-      this.changed();
+      this.update({ activeMission: this.activeMission.updateWithRouteData(route) });
       logger.debug('[DriverHub] Mission stops & geometry updated from route source of truth');
     } catch (error) {
       logger.debug(`[DriverHub] Route refresh failed: ${errorText(error)}`);

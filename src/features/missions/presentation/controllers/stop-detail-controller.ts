@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/api/api-client';
 import { AppException, errorText } from '@/core/api/app-exception';
+import { ObservableState } from '@/core/utils/observable-state';
 import { latestStarted } from '@/core/providers/query-defaults';
 import { logger } from '@/core/utils/logger';
 
@@ -71,10 +72,8 @@ const messageOf = (error: unknown) => ApiClient.extractErrorMessage(error);
  * The stop screen's state and operations, without views. Every result that arrives after an
  * await is applied only while the screen is mounted; every operation button has its own guard.
  */
-export class StopDetailController {
-  private state: StopDetailState;
+export class StopDetailController extends ObservableState<StopDetailState> {
   private mounted = true;
-  private readonly listeners = new Set<() => void>();
   private readonly refreshes = latestStarted();
   private lastRefresh: Promise<void> = Promise.resolve();
   private readonly payment: StopPaymentController;
@@ -82,7 +81,7 @@ export class StopDetailController {
   private unsentStopReason = '';
 
   constructor(private readonly deps: StopDetailDeps) {
-    this.state = {
+    super({
       stop: deps.stop ?? null,
       loadError: null,
       busy: false,
@@ -92,7 +91,7 @@ export class StopDetailController {
       paymentBusy: false,
       sheetOpen: false,
       inFlight: new Set(),
-    };
+    });
     this.payment = new StopPaymentController({
       missionId: deps.missionId,
       stopId: deps.stopId,
@@ -108,21 +107,13 @@ export class StopDetailController {
     });
   }
 
-  getState = (): StopDetailState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   get isMounted(): boolean {
     return this.mounted;
   }
 
   private set(changes: Partial<StopDetailState>): void {
     if (!this.mounted) return;
-    this.state = { ...this.state, ...changes };
-    for (const listener of this.listeners) listener();
+    this.update(changes);
   }
 
   start(): void {
@@ -133,7 +124,6 @@ export class StopDetailController {
   dispose(): void {
     this.payment.dispose();
     this.mounted = false;
-    this.listeners.clear();
   }
 
   /* ---------- guards ---------- */
