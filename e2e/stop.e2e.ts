@@ -257,6 +257,7 @@ describe.each([
     await page.getByText('CONFIRMER LA VALIDATION').click();
     const snack = page.getByTestId('snack-bar').filter({ hasText: 'Action validée avec succès' });
     await snack.waitFor({ timeout: 5000 });
+    const shownAt = Date.now();
     await page.getByTestId('action-validation-screen').waitFor({ state: 'detached' });
     const onTop = () =>
       snack.evaluate((el) => {
@@ -266,7 +267,8 @@ describe.each([
         );
       });
     expect(await onTop()).toBe(true);
-    await page.waitForTimeout(3000);
+    // Three of its four seconds after it showed, however long the page took to go.
+    await page.waitForTimeout(Math.max(0, shownAt + 3000 - Date.now()));
     expect(await snack.isVisible()).toBe(true);
     expect(await onTop()).toBe(true);
     expect(await requests('POST', '/v1/actions/act_7K2P_p1/complete')).toHaveLength(1);
