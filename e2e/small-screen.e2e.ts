@@ -26,7 +26,7 @@ afterEach(() => context?.close());
  * Every field and button of the open sheet, each brought into view by scrolling the sheet
  * alone: it lies inside the window and the point at its middle is the control itself.
  */
-async function unreachable(): Promise<string[]> {
+async function unreachableNow(): Promise<string[]> {
   return page.evaluate(() => {
     const misses: string[] = [];
     const sheet = document.querySelector('[data-testid="sheet-content"]');
@@ -74,6 +74,17 @@ async function unreachable(): Promise<string[]> {
     }
     return misses;
   });
+}
+
+/** The misses once the sheet has settled: it slides in, or moves with the window, for a while. */
+async function unreachable(): Promise<string[]> {
+  const until = Date.now() + 5000;
+  let misses = await unreachableNow();
+  while (misses.length > 0 && Date.now() < until) {
+    await page.waitForTimeout(200);
+    misses = await unreachableNow();
+  }
+  return misses;
 }
 
 async function withKeyboardUp(field: string): Promise<void> {
