@@ -8,12 +8,7 @@ import {
   initialNavTraceState,
 } from '@/features/home/domain/nav-trace';
 import { HomeMapController } from '@/features/home/presentation/controllers/home-map-controller';
-import {
-  ActionType,
-  Mission,
-  MissionStop,
-  StopStatus,
-} from '@/features/missions/data/models/mission';
+import { ActionType, Mission, MissionStop, StopStatus } from '../src/shared/models/mission';
 import {
   buildAction,
   buildMission,

@@ -83,7 +83,7 @@ import {
   navTraceLine,
   routeGeometry,
 } from '@/shared/map/domain/route-lines';
-import { StopStatus, type Mission } from '@/features/missions/data/models/mission';
+import { StopStatus, type Mission } from '@/shared/models/mission';
 import { textForm } from '@/core/utils/text-form';
 import { detailRouteLines } from '@/shared/map/domain/detail-map';
 import {

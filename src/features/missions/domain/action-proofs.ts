@@ -1,4 +1,4 @@
-import type { MissionProof } from '../data/models/mission';
+import type { MissionProof } from '@/shared/models/mission';
 import { PHOTO_PENDING } from '../data/repositories/action-completion-body';
 
 /** What the driver captured for one action: values by proof key and photo addresses. */

@@ -2,7 +2,7 @@ import { errorText } from '@/core/api/app-exception';
 import { logger } from '@/core/utils/logger';
 import { wholeAmountText } from '@/core/utils/money-format';
 
-import type { Mission } from '../data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 
 /** "Rue A, Cocody" from "Rue A, Cocody, Abidjan": the first two comma pieces. */
 export function formatSmartAddress(address: string): string {

@@ -2,7 +2,7 @@ import { IdFormatter } from '@/core/utils/id-formatter';
 import { formatServerDate } from '@/core/utils/server-date';
 import { formatMissionAmount } from '@/core/utils/money-format';
 
-import { ActionStatus, MissionStatus, StopStatus, type Mission } from '../data/models/mission';
+import { ActionStatus, MissionStatus, StopStatus, type Mission } from '@/shared/models/mission';
 
 export type DetailTone = 'green' | 'grey' | 'blue';
 

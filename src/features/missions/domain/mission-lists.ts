@@ -1,4 +1,4 @@
-import type { Mission } from '../data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 
 import { filtersAfterSheet, hasActiveFilters, type MissionFilters } from './mission-filters';
 

@@ -2,7 +2,7 @@ import { readAmount } from '@/core/utils/decimal-text';
 import { isJsonObject } from '@/core/utils/json';
 import { formatWithCurrency } from '@/core/utils/money-format';
 
-import { StopStatus } from '../data/models/mission';
+import { StopStatus } from '@/shared/models/mission';
 import { textForm } from '@/core/utils/text-form';
 import type { PaymentGate } from '@/shared/stops/stop-screen-look';
 

@@ -1,4 +1,4 @@
-import { ActionStatus, ActionType, StopStatus } from '@/features/missions/data/models/mission';
+import { ActionStatus, ActionType, StopStatus } from '@/shared/models/mission';
 import { actionRowLook, stopCardLook } from '@/shared/stops/stop-card-look';
 import { aStop, anAction } from '@/features/missions/domain/__tests__/builders';
 

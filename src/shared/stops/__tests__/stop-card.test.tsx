@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ActionStatus } from '@/features/missions/data/models/mission';
+import { ActionStatus } from '@/shared/models/mission';
 import { aStop, anAction } from '@/features/missions/domain/__tests__/builders';
 import { StopCard } from '@/shared/stops/stop-card';
 

@@ -1,4 +1,4 @@
-import { ActionType, StopStatus } from '@/features/missions/data/models/mission';
+import { ActionType, StopStatus } from '@/shared/models/mission';
 import {
   OVERFLOW_CLUSTER_COUNT,
   bitmapsByKey,

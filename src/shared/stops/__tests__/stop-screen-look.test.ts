@@ -1,4 +1,4 @@
-import { ActionStatus, ActionType, StopStatus } from '@/features/missions/data/models/mission';
+import { ActionStatus, ActionType, StopStatus } from '@/shared/models/mission';
 import {
   actionTileLook,
   clientCardLook,

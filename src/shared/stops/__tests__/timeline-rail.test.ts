@@ -1,4 +1,4 @@
-import { StopStatus } from '@/features/missions/data/models/mission';
+import { StopStatus } from '@/shared/models/mission';
 import { timelineRail } from '../timeline-rail';
 import { buildStop } from '@/features/missions/domain/__tests__/mission-builders';
 

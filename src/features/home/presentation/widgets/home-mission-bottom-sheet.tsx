@@ -21,6 +21,7 @@ import { withOpacity } from '@/core/presentation/with-opacity';
 import { IdFormatter } from '@/core/utils/id-formatter';
 import type { Mission, MissionStop } from '@/shared/models/mission';
 import { timelineRail, type RailColour, type TimelineRail } from '@/shared/stops/timeline-rail';
+import { InFlightGuard } from '@/core/providers/query-defaults';
 import { formatMissionAmount } from '@/core/utils/money-format';
 
 import { sheetCounts, sheetHeading } from '../../domain/home-sheet';
@@ -253,16 +254,9 @@ export const HomeMissionBottomSheet = forwardRef<BottomSheet, HomeMissionBottomS
     };
 
     // A second tap while a stop screen opens or shows would push another one over it.
-    const stopScreenOpen = useRef(false);
+    const [stopScreen] = useState(() => new InFlightGuard());
     const openStop = async (stop: MissionStop) => {
-      if (stopScreenOpen.current) return;
-      stopScreenOpen.current = true;
-      let result: unknown = null;
-      try {
-        result = await onOpenStop(stop);
-      } finally {
-        stopScreenOpen.current = false;
-      }
+      const result = await stopScreen.run(() => onOpenStop(stop));
       if (result === true && mounted.current) onRefresh();
     };
 

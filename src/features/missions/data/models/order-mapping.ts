@@ -15,7 +15,7 @@ import {
   parseActionType,
   parseMissionStatus,
   parseStopStatus,
-} from './mission';
+} from '@/shared/models/mission';
 import { textForm } from '@/core/utils/text-form';
 
 function invalid(field: string): AppException {

@@ -7,7 +7,7 @@ import { isJsonObject } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
 import { appendFile } from '@/platform/file-upload';
 
-import type { Mission } from '../models/mission';
+import type { Mission } from '@/shared/models/mission';
 import { mapOrderToMissionData } from '../models/order-mapping';
 import { textForm } from '@/core/utils/text-form';
 import { actionCompletionBody, isFilePart, type ProofValues } from './action-completion-body';

@@ -1,4 +1,4 @@
-import { MissionProof } from '../../data/models/mission';
+import { MissionProof } from '@/shared/models/mission';
 import { PHOTO_PENDING } from '../../data/repositories/action-completion-body';
 import {
   codeInputTitle,

@@ -9,7 +9,7 @@ import {
   StopStatus,
   type MissionActionData,
   type MissionStopData,
-} from '../../data/models/mission';
+} from '@/shared/models/mission';
 
 export function anAction(
   changes: Partial<Omit<MissionActionData, 'proofs'>> & { proofs?: [string, string][] } = {},

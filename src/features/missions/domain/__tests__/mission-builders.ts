@@ -6,7 +6,7 @@ import {
   MissionStatus,
   MissionStop,
   StopStatus,
-} from '@/features/missions/data/models/mission';
+} from '@/shared/models/mission';
 
 let actionSeq = 0;
 

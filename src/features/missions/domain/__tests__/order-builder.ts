@@ -1,4 +1,4 @@
-import type { Mission } from '../../data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 import { mapOrderToMissionData } from '../../data/models/order-mapping';
 
 type Json = Record<string, unknown>;

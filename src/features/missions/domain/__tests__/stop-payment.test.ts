@@ -1,4 +1,4 @@
-import { StopStatus } from '../../data/models/mission';
+import { StopStatus } from '@/shared/models/mission';
 import {
   applyDeclaration,
   applyLoadFailure,

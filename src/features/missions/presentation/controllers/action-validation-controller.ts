@@ -2,7 +2,7 @@ import { ApiClient } from '@/core/api/api-client';
 import { failureText } from '@/core/api/extract-error-message';
 import { ObservableState } from '@/core/utils/observable-state';
 
-import type { MissionAction } from '../../data/models/mission';
+import type { MissionAction } from '@/shared/models/mission';
 import type { ProofValues } from '../../data/repositories/action-completion-body';
 import {
   initialProofDraft,
@@ -14,6 +14,7 @@ import {
   withoutPhoto,
   type ProofDraft,
 } from '../../domain/action-proofs';
+import { settle } from './settle';
 
 export interface ProofRepository {
   completeAction(
@@ -116,7 +117,7 @@ export class ActionValidationController extends ObservableState<ActionValidation
       this.deps.ui.close();
       // Snack bars replace one another: shown after the host's own report of the completion,
       // so this one is what the driver reads.
-      await Promise.resolve(reported).catch(() => undefined);
+      await settle(reported);
       this.deps.ui.showSnackBar({
         message: 'Action validée avec succès',
         tone: 'success',

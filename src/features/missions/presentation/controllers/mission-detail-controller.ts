@@ -17,7 +17,7 @@ import {
 import { showBounds } from '@/shared/map/domain/map-camera';
 import { MarkerLayer, type MarkerLayerDeps } from '@/shared/map/domain/marker-layer';
 
-import type { Mission, MissionStop } from '../../data/models/mission';
+import type { Mission, MissionStop } from '@/shared/models/mission';
 import type { RouteMap, RouteOptions } from '../../data/repositories/mission-repository';
 import { stopLookOn } from '@/shared/stops/stop-marker-look';
 

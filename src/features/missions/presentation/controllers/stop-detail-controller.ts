@@ -4,7 +4,7 @@ import { ObservableState } from '@/core/utils/observable-state';
 import { latestStarted } from '@/core/providers/query-defaults';
 import { logger } from '@/core/utils/logger';
 
-import type { Mission, MissionAction, MissionStop } from '../../data/models/mission';
+import type { Mission, MissionAction, MissionStop } from '@/shared/models/mission';
 import type { ProofValues } from '../../data/repositories/action-completion-body';
 import { initialStopPaymentState } from '../../domain/stop-payment';
 import { settle } from './settle';

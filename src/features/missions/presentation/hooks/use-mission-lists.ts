@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/core/utils/logger';
 
-import type { Mission } from '../../data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 import {
   initialMissionLists,
   loadFailed,

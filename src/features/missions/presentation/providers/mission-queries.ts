@@ -9,24 +9,6 @@ export type MissionRepositoryFactory = RepositoryFactory<MissionRepository>;
 export const newMissionRepository: MissionRepositoryFactory = () =>
   new MissionRepository(new ApiClient());
 
-export function activeMissionsQuery(make: MissionRepositoryFactory = newMissionRepository) {
-  return freshQuery(['missions', 'active'], make, (r) => r.getActiveMissions());
-}
-
-export function pendingMissionsQuery(make: MissionRepositoryFactory = newMissionRepository) {
-  return freshQuery(['missions', 'pending'], make, (r) => r.getPendingMissions());
-}
-
-export function missionHistoryQuery(
-  search: string | null,
-  page: number,
-  make: MissionRepositoryFactory = newMissionRepository,
-) {
-  return freshQuery(['missions', 'history', search, page], make, (r) =>
-    r.getMissionHistory(search, page),
-  );
-}
-
 export function missionDetailQuery(
   missionId: string,
   make: MissionRepositoryFactory = newMissionRepository,

@@ -12,7 +12,7 @@ import { StateView } from '@/core/presentation/widgets/state-view';
 import { AppColors } from '@/core/theme/app-theme';
 import { takePhoto } from '@/platform/camera';
 
-import type { MissionAction, MissionProof } from '../../data/models/mission';
+import type { MissionAction, MissionProof } from '@/shared/models/mission';
 import { MissionRepository } from '../../data/repositories/mission-repository';
 import { codeInputTitle } from '../../domain/action-proofs';
 import { ActionValidationController } from '../controllers/action-validation-controller';

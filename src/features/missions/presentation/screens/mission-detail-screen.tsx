@@ -19,7 +19,7 @@ import { useMarkerViewGenerator } from '@/shared/map/presentation/use-marker-vie
 import { MapControlGroup } from '@/shared/map/presentation/widgets/map-control-group';
 import { TraceLayersSheet } from '@/shared/map/presentation/widgets/trace-layers-sheet';
 
-import type { Mission } from '../../data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 import { decisionBar } from '../../domain/mission-detail-look';
 import {
   MissionDetailController,

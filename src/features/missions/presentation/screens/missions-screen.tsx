@@ -20,7 +20,7 @@ import { openSheet } from '@/core/presentation/sheets/open-sheet';
 import { useRefreshTopic } from '@/core/services/use-refresh-topic';
 import { AppColors } from '@/core/theme/app-theme';
 
-import type { Mission } from '../../data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 import type { MissionFilters } from '../../domain/mission-filters';
 import {
   MISSION_TABS,

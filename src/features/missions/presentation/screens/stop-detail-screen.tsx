@@ -15,7 +15,7 @@ import { AppColors } from '@/core/theme/app-theme';
 import { invalidateDebtProviders } from '@/shared/revenues/debt-invalidation';
 import { urlLauncher } from '@/platform/url-launcher';
 
-import type { Mission, MissionAction, MissionStop } from '../../data/models/mission';
+import type { Mission, MissionAction, MissionStop } from '@/shared/models/mission';
 import { MissionRepository } from '../../data/repositories/mission-repository';
 import {
   clientCardLook,

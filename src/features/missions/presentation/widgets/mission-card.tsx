@@ -7,7 +7,7 @@ import { AppColors } from '@/core/theme/app-theme';
 import { distanceBetween } from '@/core/utils/geo-distance';
 import { locationSource } from '@/platform/location';
 
-import type { Mission } from '../../data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 import {
   CARD_PROGRESS_PERIOD_MS,
   bikeBarFlexes,

@@ -10,7 +10,7 @@ import {
 import { AppColors } from '@/core/theme/app-theme';
 import { timelineRail } from '@/shared/stops/timeline-rail';
 
-import type { Mission, MissionStop } from '../../data/models/mission';
+import type { Mission, MissionStop } from '@/shared/models/mission';
 import {
   detailHeaderLook,
   settlementLook,

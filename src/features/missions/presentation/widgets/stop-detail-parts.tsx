@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withOpacity } from '@/core/presentation/with-opacity';
 import { AppColors } from '@/core/theme/app-theme';
 
-import type { MissionAction, StopStatus } from '../../data/models/mission';
+import type { MissionAction, StopStatus } from '@/shared/models/mission';
 import { getRequirementStyle } from '@/shared/stops/requirement-style';
 import {
   STOP_COLORS,

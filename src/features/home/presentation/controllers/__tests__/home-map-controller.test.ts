@@ -1,6 +1,6 @@
 import { AppException } from '@/core/api/app-exception';
 import { captureLogs } from '@/core/utils/logger';
-import { StopStatus } from '@/features/missions/data/models/mission';
+import { StopStatus } from '@/shared/models/mission';
 import { buildMission, buildStop } from '@/features/missions/domain/__tests__/mission-builders';
 
 import { offset } from '@/shared/map/domain/__tests__/geo-helpers';

@@ -1,5 +1,5 @@
 import type { SnackBarRequest } from '@/core/presentation/widgets/snack-bar-host';
-import type { Mission } from '@/features/missions/data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 import type {
   RouteMap,
   RouteOptions,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useSheetStore } from '@/core/presentation/sheets/open-sheet';
 import { useSnackBarStore } from '@/core/presentation/widgets/snack-bar-host';
-import { StopStatus } from '@/features/missions/data/models/mission';
+import { StopStatus } from '@/shared/models/mission';
 import type { RouteOptions } from '@/features/missions/data/repositories/mission-repository';
 import { buildMission, buildStop } from '@/features/missions/domain/__tests__/mission-builders';
 import {

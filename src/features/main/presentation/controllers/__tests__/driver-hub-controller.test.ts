@@ -12,7 +12,7 @@ import {
   MissionStatus,
   MissionStop,
   StopStatus,
-} from '@/features/missions/data/models/mission';
+} from '@/shared/models/mission';
 import {
   buildAction,
   buildMission,

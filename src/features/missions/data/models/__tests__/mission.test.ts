@@ -10,7 +10,7 @@ import {
   parseActionType,
   parseMissionStatus,
   parseStopStatus,
-} from '../mission';
+} from '@/shared/models/mission';
 import { actionTileLook, stopHeaderLook } from '@/shared/stops/stop-screen-look';
 import { mapOrderToMissionData } from '../order-mapping';
 

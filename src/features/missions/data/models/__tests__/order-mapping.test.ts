@@ -1,6 +1,6 @@
 import { AppException } from '@/core/api/app-exception';
 
-import { ActionType, MissionStatus, StopStatus } from '../mission';
+import { ActionType, MissionStatus, StopStatus } from '@/shared/models/mission';
 import { mapOrderToMissionData } from '../order-mapping';
 
 type Json = Record<string, unknown>;

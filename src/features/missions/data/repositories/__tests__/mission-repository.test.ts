@@ -8,7 +8,7 @@ import { captureLogs } from '@/core/utils/logger';
 
 import { startDevBackend, type DevBackend } from '../../../../../../dev-backend/src/server';
 import { signedInClient } from '@/__tests__/support/signed-in-client';
-import { ActionStatus, MissionStatus, StopStatus } from '../../models/mission';
+import { ActionStatus, MissionStatus, StopStatus } from '@/shared/models/mission';
 import { ScriptedBackend } from '../../__tests__/scripted-backend';
 import { PHOTO_PENDING } from '../action-completion-body';
 import { MissionRepository, PLATFORM_WEB_ORIGIN } from '../mission-repository';

@@ -2,7 +2,7 @@ import { AppException } from '@/core/api/app-exception';
 
 import fixture from '../../../../../../dev-backend/fixtures/default/missions.json';
 import { seededRandom } from '../../../../../../dev-backend/src/seeded-random';
-import type { Mission } from '../../models/mission';
+import type { Mission } from '@/shared/models/mission';
 import { ScriptedBackend } from '../../__tests__/scripted-backend';
 import { MissionRepository } from '../mission-repository';
 

@@ -7,7 +7,7 @@ import { deferred } from '@/__tests__/support/deferred';
 import { RecordingMap } from '@/shared/map/domain/__tests__/recording-map';
 import type { MarkerView } from '@/shared/map/domain/map-markers';
 
-import { MissionStatus, StopStatus, type Mission } from '../../../data/models/mission';
+import { MissionStatus, StopStatus, type Mission } from '@/shared/models/mission';
 import type { RouteMap, RouteOptions } from '../../../data/repositories/mission-repository';
 import { buildMission, buildStop } from '../../../domain/__tests__/mission-builders';
 import { keptOpen, refusedFreezeThrough } from './refused-freeze';

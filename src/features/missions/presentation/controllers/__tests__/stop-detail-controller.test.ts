@@ -8,7 +8,7 @@ import {
   StopStatus,
   type MissionAction,
   type MissionStop,
-} from '../../../data/models/mission';
+} from '@/shared/models/mission';
 import { aStop, anAction } from '../../../domain/__tests__/builders';
 import { paymentCardLook, stopPaymentGate } from '../../../domain/stop-payment';
 import {

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppException } from '@/core/api/app-exception';
 import { queryClient } from '@/core/providers/query-client';
 
-import type { Mission } from '../../../data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 import { aStop, anAction } from '../../../domain/__tests__/builders';
 import { buildMission } from '../../../domain/__tests__/mission-builders';
 import { ActionValidationScreen } from '../action-validation-screen';

@@ -9,7 +9,7 @@ import { locationSource } from '@/platform/location';
 import type { FakeLocationSource } from '@/platform/location/fake';
 import { fakeMaps } from '@/platform/maps';
 
-import type { Mission } from '../../../data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 import { order } from '../../../domain/__tests__/order-builder';
 import { MissionDetailScreen } from '../mission-detail-screen';
 

@@ -6,7 +6,7 @@ import { queryClient } from '@/core/providers/query-client';
 import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
 import { locationSource } from '@/platform/location';
 
-import type { Mission } from '../../../data/models/mission';
+import type { Mission } from '@/shared/models/mission';
 import { mapOrderToMissionData } from '../../../data/models/order-mapping';
 import { order } from '../../../domain/__tests__/order-builder';
 import { MissionsScreen } from '../missions-screen';

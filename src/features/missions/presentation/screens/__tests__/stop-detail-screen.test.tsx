@@ -5,7 +5,7 @@ import { useSheetStore } from '@/core/presentation/sheets/open-sheet';
 import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
 import { captureLogs } from '@/core/utils/logger';
 
-import { ActionStatus, Mission, StopStatus, type MissionStop } from '../../../data/models/mission';
+import { ActionStatus, Mission, StopStatus, type MissionStop } from '@/shared/models/mission';
 import { aStop, anAction } from '../../../domain/__tests__/builders';
 import { StopDetailScreen } from '../stop-detail-screen';
 
