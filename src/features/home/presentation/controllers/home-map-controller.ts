@@ -21,7 +21,6 @@ import {
   toggleNavigationMode,
   type MapNavigationMode,
 } from '@/shared/map/domain/map-camera';
-import type { MarkerView } from '@/shared/map/domain/map-markers';
 import { MarkerLayer, type MarkerLayerDeps } from '@/shared/map/domain/marker-layer';
 import {
   ALL_TRACE_LAYERS,
@@ -33,9 +32,6 @@ import type { User } from '@/shared/models/user';
 
 import { FollowCamera, type FollowCameraDeps } from './follow-camera';
 import { LiveNavTrace, type LiveNavTraceDeps } from './live-nav-trace';
-
-export type { MarkerView };
-export { ANIMATION_TICK_MS } from '@/shared/map/domain/marker-layer';
 
 export interface HomeMapDeps extends MarkerLayerDeps, FollowCameraDeps, LiveNavTraceDeps {
   getUserInfo(): Promise<User>;

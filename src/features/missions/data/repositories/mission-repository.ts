@@ -34,8 +34,6 @@ export interface MissionListOptions {
   filterQuery?: string;
 }
 
-export { mapOrderToMissionData };
-
 /* ---------- requests ---------- */
 
 /** Plain decimal notation (no exponent), as the route query wants. */

@@ -4,7 +4,7 @@ import { StopStatus } from '@/shared/models/mission';
 import { buildMission, buildStop } from '@/features/missions/domain/__tests__/mission-builders';
 
 import { offset } from '@/shared/map/domain/__tests__/geo-helpers';
-import { ANIMATION_TICK_MS } from '../home-map-controller';
+import { ANIMATION_TICK_MS } from '@/shared/map/domain/marker-layer';
 import { STOPS, fix, homeHarness, missionOf, routeAnswer, settle } from './home-map-harness';
 
 describe('creation and loading', () => {

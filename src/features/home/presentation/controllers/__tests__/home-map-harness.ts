@@ -14,8 +14,6 @@ import { User } from '@/shared/models/user';
 
 import { HomeMapController } from '../home-map-controller';
 
-export { RecordingMap };
-
 export const USER = User.fromJson({
   id: 'drv_demo01',
   phone: '+2250700000001',

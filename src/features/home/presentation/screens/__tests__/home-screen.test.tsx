@@ -14,7 +14,8 @@ import { FakeLocationSource } from '@/platform/location/fake';
 import { fakeMaps } from '@/platform/maps/fake';
 import { User } from '@/shared/models/user';
 
-import type { HomeMapDeps, MarkerView } from '../../controllers/home-map-controller';
+import type { MarkerView } from '@/shared/map/domain/map-markers';
+import type { HomeMapDeps } from '../../controllers/home-map-controller';
 import { HomeScreen } from '../home-screen';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
