@@ -13,6 +13,7 @@ import path from 'node:path';
 import { ROOT, filesUnder } from './export-web';
 import { manifestConflicts, type ManifestSource } from './manifest-conflicts';
 import { missingPlatformFiles, sourceMapSources } from './missing-platform-files';
+import { prebuildTemplate } from './prebuild-template';
 
 const MAPS_KEY_NAME = 'com.google.android.geo.API_KEY';
 const STAND_IN_MAPS_KEY = 'stand-in-maps-key';
@@ -36,24 +37,6 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 const readJson = (file: string): unknown => JSON.parse(fs.readFileSync(file, 'utf8'));
-
-/**
- * The template of the installed SDK: the one expo ships when it is of the same major version
- * (SDK 58 ships its own; the registry's is a preview there), else the registry's for that SDK.
- */
-export function prebuildTemplate(expoDir = path.join(ROOT, 'node_modules', 'expo')): string {
-  const { version } = readJson(path.join(expoDir, 'package.json')) as { version: string };
-  const major = version.split('.')[0];
-  const shipped = path.join(expoDir, 'template.tgz');
-  if (fs.existsSync(shipped)) {
-    const listed = spawnSync('tar', ['-xzOf', shipped, 'package/package.json'], {
-      encoding: 'utf8',
-    });
-    const templateVersion = listed.status === 0 ? JSON.parse(listed.stdout).version : '';
-    if (String(templateVersion).split('.')[0] === major) return shipped;
-  }
-  return `expo-template-bare-minimum@${major}`;
-}
 
 function prebuild(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrano-prebuild-'));
