@@ -35,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const mapsKey = process.env.GOOGLE_MAPS_API_KEY?.trim() ?? '';
   const plugins: NonNullable<ExpoConfig['plugins']> = [
     ...(config.plugins ?? []),
-    ['expo-notifications', { color: '#10B981' }],
+    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#10B981' }],
     ['react-native-maps', { androidGoogleMapsApiKey: mapsKey }],
     // The messaging library is linked either way and declares the notification colour in its
     // own manifest: its plugin marks the app's entry as the one that wins the merge.
