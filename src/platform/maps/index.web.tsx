@@ -1,6 +1,6 @@
 import { Map as MapLibreMap, Marker, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/utils/logger';
 
@@ -14,7 +14,7 @@ import type {
   MapPolygon,
   MapSurfaceProps,
 } from './types';
-import { MAP_UNAVAILABLE } from './map-defaults';
+import { MapUnavailable } from './map-unavailable';
 import { EARTH_RADIUS_M } from '@/core/utils/geo-distance';
 
 export type * from './types';
@@ -532,18 +532,10 @@ export function MapSurface(props: MapSurfaceProps) {
     }
   }, [loaded, showsUserLocation, userPosition]);
 
-  if (unavailable) {
-    return (
-      <View style={[styles.fill, styles.unavailable]} testID={props.testID}>
-        <Text style={styles.unavailableText}>{MAP_UNAVAILABLE}</Text>
-      </View>
-    );
-  }
+  if (unavailable) return <MapUnavailable testID={props.testID} />;
   return <View ref={container} style={styles.fill} testID={props.testID} />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  unavailable: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E9EEF2' },
-  unavailableText: { color: '#6B7280', fontSize: 15, fontWeight: '600' },
 });
