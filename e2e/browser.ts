@@ -130,6 +130,8 @@ export const dev = {
     status?: number;
     message?: string;
     delayMs?: number;
+    empty?: boolean;
+    drop?: boolean;
   }): Promise<void> {
     const res = await fetch(`${origin()}/__dev/script`, {
       method: 'POST',
@@ -137,6 +139,11 @@ export const dev = {
       body: JSON.stringify(fault),
     });
     if (!res.ok) throw new Error(`script failed: ${res.status} ${await res.text()}`);
+  },
+  /** Lifts every scripted fault. */
+  async liftFaults(): Promise<void> {
+    const res = await fetch(`${origin()}/__dev/script`, { method: 'DELETE' });
+    if (!res.ok) throw new Error(`lifting the faults failed: ${res.status}`);
   },
 };
 

@@ -58,6 +58,15 @@ describe('scripted faults', () => {
     expect(failed.answer).toEqual({ status: 500, json: { message: 'Erreur interne du serveur' } });
   });
 
+  it('answers a failure without any body, or cuts the link without answering; DELETE lifts all', async () => {
+    await script({ method: 'GET', path: '/v1/auth/me', status: 500, empty: true });
+    await script({ method: 'GET', path: '/v1/driver/me', drop: true, times: 5 });
+    expect(await s.call('GET', '/v1/auth/me')).toEqual({ status: 500, json: '' });
+    await expect(s.call('GET', '/v1/driver/me')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await s.call('DELETE', '/__dev/script', undefined, false)).status).toBe(200);
+    expect((await s.call('GET', '/v1/driver/me')).status).toBe(200);
+  });
+
   it('matches ":name" segments and forgets every script on reset', async () => {
     await script({ method: 'GET', path: '/v1/:any/me', status: 404, times: 5 });
     expect((await s.call('GET', '/v1/auth/me')).status).toBe(404);
@@ -81,6 +90,11 @@ describe('scripted faults', () => {
       'Le champ message doit être un texte',
     ],
     [{ method: 'GET', path: '/v1/x' }, 'Donnez status ou delayMs'],
+    [{ method: 'GET', path: '/v1/x', empty: true }, 'Le champ empty demande un status'],
+    [
+      { method: 'GET', path: '/v1/x', drop: true, status: 500 },
+      'Donnez drop ou status, pas les deux',
+    ],
   ])('refuses %j', async (body, message) => {
     expect(await script(body)).toEqual({ status: 400, json: { message } });
   });

@@ -12,6 +12,10 @@ import { viewDocumentFile } from '@/shared/documents/stored-file-opening';
 export interface DocumentManagementState {
   readonly loading: boolean;
   readonly documents: readonly JsonObject[];
+  /** Whether a load has succeeded: until then an empty list is no answer. */
+  readonly loaded: boolean;
+  /** The last load's failure, cleared by the next success. */
+  readonly error: unknown;
 }
 
 export interface DocumentManagementPorts {
@@ -26,7 +30,7 @@ export class DocumentManagementController extends ObservableState<DocumentManage
   private readonly loads = new LatestOnly();
 
   constructor(private readonly ports: DocumentManagementPorts) {
-    super({ loading: true, documents: [] });
+    super({ loading: true, documents: [], loaded: false, error: null });
   }
 
   start(): void {
@@ -46,10 +50,10 @@ export class DocumentManagementController extends ObservableState<DocumentManage
       const body = await this.ports.driver.getMyDocuments();
       if (!isLatest()) return;
       const list = Array.isArray(body.documents) ? body.documents.filter(isJsonObject) : [];
-      this.update({ loading: false, documents: list });
+      this.update({ loading: false, documents: list, loaded: true, error: null });
     } catch (error) {
       if (!isLatest()) return;
-      this.update({ loading: false });
+      this.update({ loading: false, error });
       this.ports.notify(`Erreur: ${failureText(error)}`);
     }
   }

@@ -33,6 +33,10 @@ export interface RevenuesState {
   /** The list is reloading from page 1 after a filter or search change. */
   readonly listLoading: boolean;
   readonly loadingMore: boolean;
+  /** Whether a full load or a silent refresh has ever succeeded: until then the figures are placeholders. */
+  readonly loaded: boolean;
+  /** The last full load's failure, cleared by the next success. */
+  readonly loadError: unknown;
 }
 
 export interface RevenuesPorts {
@@ -52,6 +56,8 @@ const initialState: RevenuesState = {
   loading: true,
   listLoading: false,
   loadingMore: false,
+  loaded: false,
+  loadError: null,
 };
 
 /**
@@ -111,6 +117,8 @@ export class RevenuesController extends ObservableState<RevenuesState> {
       this.set({
         summary,
         wallets,
+        loaded: true,
+        loadError: null,
         ...(listIsCurrent
           ? {
               transactions,
@@ -122,6 +130,8 @@ export class RevenuesController extends ObservableState<RevenuesState> {
       });
     } catch (error) {
       logger.debug(`[REVENUES] Full load failed: ${errorText(error)}`);
+      // Told to the driver: on a first load the zeros shown would otherwise pass for figures.
+      if (load === this.fullLoads) this.set({ loadError: error });
     } finally {
       if (load === this.fullLoads) this.set({ loading: false });
     }
@@ -211,6 +221,8 @@ export class RevenuesController extends ObservableState<RevenuesState> {
       this.set({
         summary,
         wallets,
+        loaded: true,
+        loadError: null,
         ...(listIsCurrent
           ? { transactions, page: 1, hasMore: transactions.length >= REVENUES_PAGE_SIZE }
           : {}),
