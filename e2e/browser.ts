@@ -130,6 +130,8 @@ export const dev = {
     status?: number;
     message?: string;
     delayMs?: number;
+    emptyBody?: boolean;
+    drop?: boolean;
   }): Promise<void> {
     const res = await fetch(`${origin()}/__dev/script`, {
       method: 'POST',
