@@ -12,6 +12,8 @@ import { viewDocumentFile } from '@/shared/documents/stored-file-opening';
 export interface DocumentManagementState {
   readonly loading: boolean;
   readonly documents: readonly JsonObject[];
+  /** The document types whose upload runs: their buttons wait, with a spinner. */
+  readonly uploading: readonly string[];
 }
 
 export interface DocumentManagementPorts {
@@ -26,7 +28,7 @@ export class DocumentManagementController extends ObservableState<DocumentManage
   private readonly loads = new LatestOnly();
 
   constructor(private readonly ports: DocumentManagementPorts) {
-    super({ loading: true, documents: [] });
+    super({ loading: true, documents: [], uploading: [] });
   }
 
   start(): void {
@@ -55,16 +57,23 @@ export class DocumentManagementController extends ObservableState<DocumentManage
   }
 
   async pickAndUpload(documentType: string): Promise<void> {
+    if (this.state.uploading.includes(documentType)) return;
+    let sending = false;
     try {
       const file = await pickUploadFile(this.ports.pickDocument);
       if (!file || this.loads.isClosed) return;
-      this.update({ loading: true });
+      sending = true;
+      this.update({ loading: true, uploading: [...this.state.uploading, documentType] });
       await this.ports.driver.uploadDocument(documentType, file);
       void this.fetch();
     } catch (error) {
       if (this.loads.isClosed) return;
       this.update({ loading: false });
       this.ports.notify(`Erreur upload: ${failureText(error)}`);
+    } finally {
+      if (sending && !this.loads.isClosed) {
+        this.update({ uploading: this.state.uploading.filter((type) => type !== documentType) });
+      }
     }
   }
 
