@@ -140,6 +140,11 @@ export const dev = {
     });
     if (!res.ok) throw new Error(`script failed: ${res.status} ${await res.text()}`);
   },
+  /** Lifts every scripted fault; the data and the sessions stay. */
+  async liftFaults(): Promise<void> {
+    const res = await fetch(`${origin()}/__dev/script`, { method: 'DELETE' });
+    if (!res.ok) throw new Error(`lifting the faults failed: ${res.status}`);
+  },
 };
 
 export interface InjectedSession {

@@ -69,6 +69,13 @@ describe('scripted faults', () => {
     expect((await s.call('GET', '/v1/auth/me')).status).toBe(200);
   });
 
+  it('lifts every fault on DELETE, keeping the session', async () => {
+    await script({ method: 'GET', path: '/v1/auth/me', status: 500, times: 50 });
+    expect((await s.call('GET', '/v1/auth/me')).status).toBe(500);
+    expect((await s.call('DELETE', '/__dev/script', undefined, false)).json).toEqual([]);
+    expect((await s.call('GET', '/v1/auth/me')).status).toBe(200);
+  });
+
   it('matches ":name" segments and forgets every script on reset', async () => {
     await script({ method: 'GET', path: '/v1/:any/me', status: 404, times: 5 });
     expect((await s.call('GET', '/v1/auth/me')).status).toBe(404);

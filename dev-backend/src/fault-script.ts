@@ -115,6 +115,11 @@ export class FaultScriptModule implements DevModule {
       return fault;
     });
     app.get('/__dev/script', async () => this.faults);
+    // Lifts every scripted fault without resetting the data and sessions.
+    app.delete('/__dev/script', async () => {
+      this.reset();
+      return this.faults;
+    });
 
     // After the request is recorded, before any handler (and so before the session is checked).
     app.addHook('preHandler', async (req, reply) => {

@@ -137,10 +137,13 @@ export class DriverHubController extends ObservableState<DriverHubState> {
   private readonly routeDebouncer = new Debouncer(ROUTE_DEBOUNCE_MS);
   private mounted = true;
   private holdPending = false;
-  // Checks are numbered as they start: only the latest started one may apply its answer, and
-  // none started before a stop operation succeeded (its answer may predate that operation).
+  // Checks are numbered as they start: an answer applies unless a newer check's already did
+  // (on a slow link each poll starts before the previous one answered, and a slow answer must
+  // still show), and none started before a stop operation succeeded applies (its answer may
+  // predate that operation).
   private checksStarted = 0;
   private staleUpTo = 0;
+  private appliedUpTo = 0;
   // Set while a hold waits for the check after its operation: the lock is released once a
   // check numbered above it has been applied (or has failed).
   private holdReleasedAfter: number | null = null;
@@ -220,14 +223,16 @@ export class DriverHubController extends ObservableState<DriverHubState> {
     } catch (error) {
       this.checkSettled(seq);
       // The mission shown stays; the failure is kept for a hub that has none to show.
-      if (this.mounted && seq === this.checksStarted) {
+      if (this.mounted && seq > this.appliedUpTo) {
+        this.appliedUpTo = seq;
         this.update({ check: { kind: 'failed', error } });
       }
       return;
     }
     if (next) this.deps.socket.joinOrderRoom(next.id);
     if (!this.mounted) return;
-    if (seq !== this.checksStarted || seq <= this.staleUpTo) return;
+    if (seq <= this.appliedUpTo || seq <= this.staleUpTo) return;
+    this.appliedUpTo = seq;
     const previous = this.activeMission;
     this.checkSettled(seq);
     this.update({ activeMission: next, check: { kind: 'answered' } });
