@@ -286,3 +286,27 @@ describe('the hub and the missions screens under failures', () => {
     120_000,
   );
 });
+
+describe('an unreadable order among readable ones', () => {
+  it('shows the readable accepted order on the hub and in EN COURS', async () => {
+    await dev.reset('malformed-order');
+    const context = await newContext(true);
+    const page = await context.newPage();
+    try {
+      await page.goto(origin());
+      await holdButton(page).waitFor();
+      await page
+        .getByTestId('floating-nav-bar')
+        .getByText('Boulevard de la République, Plateau, Abidjan')
+        .waitFor();
+      await page.getByRole('button', { name: 'Missions' }).click();
+      const list = page.getByTestId('missions-list-active');
+      await list.getByTestId('mission-card-ord_GOOD0001').waitFor();
+      expect(await list.getByTestId('mission-card-ord_BAD00002').count()).toBe(0);
+      expect(await list.getByText('Oups !').count()).toBe(0);
+      expect(await waitingCardSeen(page)).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+});
