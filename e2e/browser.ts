@@ -130,7 +130,7 @@ export const dev = {
     status?: number;
     message?: string;
     delayMs?: number;
-    empty?: boolean;
+    emptyBody?: boolean;
     drop?: boolean;
   }): Promise<void> {
     const res = await fetch(`${origin()}/__dev/script`, {
@@ -140,7 +140,7 @@ export const dev = {
     });
     if (!res.ok) throw new Error(`script failed: ${res.status} ${await res.text()}`);
   },
-  /** Lifts every scripted fault. */
+  /** Lifts every scripted fault; the data and the sessions stay. */
   async liftFaults(): Promise<void> {
     const res = await fetch(`${origin()}/__dev/script`, { method: 'DELETE' });
     if (!res.ok) throw new Error(`lifting the faults failed: ${res.status}`);

@@ -26,7 +26,7 @@ function faultOn(kind: FaultKind, path: string): Parameters<typeof dev.script>[0
     case 'message':
       return { ...base, status: 500, message: SERVER_MESSAGE, times: 100 };
     case 'empty':
-      return { ...base, status: 500, empty: true, times: 100 };
+      return { ...base, status: 500, emptyBody: true, times: 100 };
     case 'drop':
       return { ...base, drop: true, times: 100 };
     case 'slow':

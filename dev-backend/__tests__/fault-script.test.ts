@@ -58,13 +58,22 @@ describe('scripted faults', () => {
     expect(failed.answer).toEqual({ status: 500, json: { message: 'Erreur interne du serveur' } });
   });
 
-  it('answers a failure without any body, or cuts the link without answering; DELETE lifts all', async () => {
-    await script({ method: 'GET', path: '/v1/auth/me', status: 500, empty: true });
-    await script({ method: 'GET', path: '/v1/driver/me', drop: true, times: 5 });
-    expect(await s.call('GET', '/v1/auth/me')).toEqual({ status: 500, json: '' });
-    await expect(s.call('GET', '/v1/driver/me')).rejects.toThrow(/socket hang up|ECONNRESET/);
-    expect((await s.call('DELETE', '/__dev/script', undefined, false)).status).toBe(200);
-    expect((await s.call('GET', '/v1/driver/me')).status).toBe(200);
+  it('answers a status with an empty body, and drops a request without an answer', async () => {
+    await script({ method: 'GET', path: '/v1/auth/me', status: 502, emptyBody: true });
+    expect(await s.call('GET', '/v1/auth/me')).toEqual({ status: 502, json: '' });
+    await script({ method: 'GET', path: '/v1/auth/me', drop: true, delayMs: 100 });
+    const dropped = await timed(() => s.call('GET', '/v1/auth/me').catch((error) => error));
+    expect(dropped.answer).toMatchObject({ code: 'ECONNRESET' });
+    expect(dropped.ms).toBeGreaterThanOrEqual(90);
+    // Once only, and the stand-in goes on serving.
+    expect((await s.call('GET', '/v1/auth/me')).status).toBe(200);
+  });
+
+  it('lifts every fault on DELETE, keeping the session', async () => {
+    await script({ method: 'GET', path: '/v1/auth/me', status: 500, times: 50 });
+    expect((await s.call('GET', '/v1/auth/me')).status).toBe(500);
+    expect((await s.call('DELETE', '/__dev/script', undefined, false)).json).toEqual([]);
+    expect((await s.call('GET', '/v1/auth/me')).status).toBe(200);
   });
 
   it('matches ":name" segments and forgets every script on reset', async () => {
@@ -89,12 +98,10 @@ describe('scripted faults', () => {
       { method: 'GET', path: '/v1/x', status: 500, message: 3 },
       'Le champ message doit être un texte',
     ],
-    [{ method: 'GET', path: '/v1/x' }, 'Donnez status ou delayMs'],
-    [{ method: 'GET', path: '/v1/x', empty: true }, 'Le champ empty demande un status'],
-    [
-      { method: 'GET', path: '/v1/x', drop: true, status: 500 },
-      'Donnez drop ou status, pas les deux',
-    ],
+    [{ method: 'GET', path: '/v1/x' }, 'Donnez status, delayMs ou drop'],
+    [{ method: 'GET', path: '/v1/x', emptyBody: true }, 'emptyBody demande un status'],
+    [{ method: 'GET', path: '/v1/x', drop: true, status: 500 }, 'drop ne prend pas de status'],
+    [{ method: 'GET', path: '/v1/x', drop: 'oui' }, 'Le champ drop doit être un booléen'],
   ])('refuses %j', async (body, message) => {
     expect(await script(body)).toEqual({ status: 400, json: { message } });
   });

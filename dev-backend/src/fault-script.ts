@@ -5,9 +5,9 @@ import { HttpError, badRequest, objectBody, sendError, type DevModule } from './
 /**
  * A scripted fault: the next `times` "/v1" requests matching `method` and `path` wait `delayMs`,
  * then fail with `status` and a French `message` (or go on normally when no status is given).
- * With `empty` the failure has no body at all; with `drop` the connection is cut without any
- * answer, as a lost link would. A path segment written ":name" matches any one segment, e.g.
- * "/v1/missions/:id/stops".
+ * A path segment written ":name" matches any one segment, e.g. "/v1/missions/:id/stops".
+ * `emptyBody` sends the status without a body; `drop` closes the connection without answering,
+ * as a lost link does.
  */
 export interface ScriptedFault {
   method: string;
@@ -16,7 +16,7 @@ export interface ScriptedFault {
   status: number | null;
   message: string;
   delayMs: number;
-  empty: boolean;
+  emptyBody: boolean;
   drop: boolean;
 }
 
@@ -39,7 +39,7 @@ export function readScriptedFault(body: Record<string, unknown>): ScriptedFault 
     status = null,
     message,
     delayMs = 0,
-    empty = false,
+    emptyBody = false,
     drop = false,
   } = body;
   if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) {
@@ -58,12 +58,12 @@ export function readScriptedFault(body: Record<string, unknown>): ScriptedFault 
   if (!isWhole(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
     throw badRequest(`Le champ delayMs doit être entre 0 et ${MAX_DELAY_MS}`);
   }
-  if (typeof empty !== 'boolean') throw badRequest('Le champ empty doit être un booléen');
+  if (typeof emptyBody !== 'boolean') throw badRequest('Le champ emptyBody doit être un booléen');
   if (typeof drop !== 'boolean') throw badRequest('Le champ drop doit être un booléen');
-  if (empty && status === null) throw badRequest('Le champ empty demande un status');
-  if (drop && status !== null) throw badRequest('Donnez drop ou status, pas les deux');
+  if (emptyBody && status === null) throw badRequest('emptyBody demande un status');
+  if (drop && status !== null) throw badRequest('drop ne prend pas de status');
   if (status === null && delayMs === 0 && !drop) {
-    throw badRequest('Donnez status ou delayMs');
+    throw badRequest('Donnez status, delayMs ou drop');
   }
   return {
     method: method.toUpperCase(),
@@ -72,7 +72,7 @@ export function readScriptedFault(body: Record<string, unknown>): ScriptedFault 
     status,
     message: message ?? defaultMessage(status),
     delayMs,
-    empty,
+    emptyBody,
     drop,
   };
 }
@@ -115,10 +115,10 @@ export class FaultScriptModule implements DevModule {
       return fault;
     });
     app.get('/__dev/script', async () => this.faults);
-    // Lifts every scripted fault, the data and the sessions staying as they are.
+    // Lifts every scripted fault without resetting the data and sessions.
     app.delete('/__dev/script', async () => {
-      this.faults = [];
-      return { ok: true };
+      this.reset();
+      return this.faults;
     });
 
     // After the request is recorded, before any handler (and so before the session is checked).
@@ -129,11 +129,10 @@ export class FaultScriptModule implements DevModule {
       if (!fault) return;
       if (fault.delayMs > 0) await sleep(fault.delayMs);
       if (fault.drop) {
-        reply.hijack();
         req.raw.socket.destroy();
-        return reply;
+        return reply.hijack();
       }
-      if (fault.status !== null && fault.empty) return reply.code(fault.status).send('');
+      if (fault.status !== null && fault.emptyBody) return reply.code(fault.status).send();
       if (fault.status !== null)
         return sendError(reply, new HttpError(fault.status, fault.message));
     });

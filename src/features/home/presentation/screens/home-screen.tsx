@@ -13,13 +13,15 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
-import { DRIVER_API_HOST_KEY } from '@/core/api/api-client';
+import { ApiClient, DRIVER_API_HOST_KEY } from '@/core/api/api-client';
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
+import { FailureNotice } from '@/core/presentation/widgets/failure-notice';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { queryClient } from '@/core/providers/query-client';
 import { AppEnv } from '@/core/config/app-env';
 import type { Mission, MissionStop } from '@/shared/models/mission';
+import type { MissionCheck } from '@/shared/models/mission-check';
 import { locationSource } from '@/platform/location';
 import { DEFAULT_MAP_CAMERA, MapSurface } from '@/platform/maps';
 import { preferences } from '@/platform/preferences';
@@ -41,6 +43,10 @@ import { WaitingCard } from '../widgets/waiting-card';
 
 export interface HomeScreenProps {
   activeMission: Mission | null;
+  /** The hub's active-mission check: without a mission, the waiting card only once it answered. */
+  missionCheck: MissionCheck;
+  /** "Réessayer" on a failed check. */
+  onRetryMissionCheck(): void;
   /** Starts the process-wide position reporting (once per process). */
   startTracking(): void;
   /** A stop screen opened from the sheet has closed: the hub checks its mission again. */
@@ -153,6 +159,8 @@ const MarkerLayer = memo(function MarkerLayer({
 /** The "Carte" tab: the driver on the map, the active mission's stops, lines and sheet. */
 export function HomeScreen({
   activeMission,
+  missionCheck,
+  onRetryMissionCheck,
   startTracking,
   onMissionUpdated,
   onProfileTap,
@@ -273,7 +281,21 @@ export function HomeScreen({
         />
       ) : (
         <View style={styles.waiting}>
-          <WaitingCard isLoading={state.isLoading} />
+          {activeMission === null && missionCheck.kind === 'failed' ? (
+            <FailureNotice
+              message={`Impossible de vérifier votre mission en cours.\n${ApiClient.extractErrorMessage(missionCheck.error)}`}
+              onRetry={onRetryMissionCheck}
+              testID="home-mission-check-failed"
+            />
+          ) : (
+            // A mission handed over but not yet taken by the map, or no answer yet: still
+            // loading, never "waiting for a mission".
+            <WaitingCard
+              isLoading={
+                state.isLoading || activeMission !== null || missionCheck.kind !== 'answered'
+              }
+            />
+          )}
         </View>
       )}
       {generator.host}

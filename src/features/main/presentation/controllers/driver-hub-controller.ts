@@ -16,6 +16,9 @@ import {
   type Mission,
   type MissionStop,
 } from '@/shared/models/mission';
+import type { MissionCheck } from '@/shared/models/mission-check';
+
+export type { MissionCheck };
 
 /** What the hub needs of the mission repository. */
 export interface HubMissionRepository {
@@ -76,6 +79,11 @@ export interface NextStopPresentation {
   statusText: string | null;
 }
 
+export interface DriverHubState {
+  activeMission: Mission | null;
+  check: MissionCheck;
+}
+
 export const POLL_INTERVAL_MS = 10_000;
 export const CHECK_DEBOUNCE_MS = 500;
 export const ROUTE_DEBOUNCE_MS = 1500;
@@ -119,7 +127,7 @@ export function presentNextStop(mission: Mission | null): NextStopPresentation {
  * The signed-in hub's main loop, apart from its view: polling and following the active
  * mission, routing realtime events, the hold-button action and the end-of-mission overlay.
  */
-export class DriverHubController extends ObservableState<{ activeMission: Mission | null }> {
+export class DriverHubController extends ObservableState<DriverHubState> {
   lastCompletedMissionId: string | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
@@ -129,20 +137,27 @@ export class DriverHubController extends ObservableState<{ activeMission: Missio
   private readonly routeDebouncer = new Debouncer(ROUTE_DEBOUNCE_MS);
   private mounted = true;
   private holdPending = false;
-  // Checks are numbered as they start: only the latest started one may apply its answer, and
-  // none started before a stop operation succeeded (its answer may predate that operation).
+  // Checks are numbered as they start: an answer applies unless a newer check's already did
+  // (on a slow link each poll starts before the previous one answered, and a slow answer must
+  // still show), and none started before a stop operation succeeded applies (its answer may
+  // predate that operation).
   private checksStarted = 0;
   private staleUpTo = 0;
+  private appliedUpTo = 0;
   // Set while a hold waits for the check after its operation: the lock is released once a
   // check numbered above it has been applied (or has failed).
   private holdReleasedAfter: number | null = null;
 
   constructor(private readonly deps: DriverHubDeps) {
-    super({ activeMission: null });
+    super({ activeMission: null, check: { kind: 'pending' } });
   }
 
   get activeMission(): Mission | null {
     return this.state.activeMission;
+  }
+
+  get check(): MissionCheck {
+    return this.state.check;
   }
 
   /** Re-render hook for the view; returns the removal. */
@@ -193,21 +208,34 @@ export class DriverHubController extends ObservableState<{ activeMission: Missio
     this.checkDebouncer.run(() => void this.runCheck());
   }
 
+  /** "Réessayer" after a failed check: the neutral state until the next answer. */
+  retryCheck(): void {
+    if (!this.mounted) return;
+    if (this.state.check.kind === 'failed') this.update({ check: { kind: 'pending' } });
+    this.checkActiveMission();
+  }
+
   private async runCheck(): Promise<void> {
     const seq = ++this.checksStarted;
     let next: Mission | null;
     try {
       next = chooseActiveMission(await this.deps.repository.getActiveMissions());
-    } catch {
+    } catch (error) {
       this.checkSettled(seq);
+      // The mission shown stays; the failure is kept for a hub that has none to show.
+      if (this.mounted && seq > this.appliedUpTo) {
+        this.appliedUpTo = seq;
+        this.update({ check: { kind: 'failed', error } });
+      }
       return;
     }
     if (next) this.deps.socket.joinOrderRoom(next.id);
     if (!this.mounted) return;
-    if (seq !== this.checksStarted || seq <= this.staleUpTo) return;
+    if (seq <= this.appliedUpTo || seq <= this.staleUpTo) return;
+    this.appliedUpTo = seq;
     const previous = this.activeMission;
     this.checkSettled(seq);
-    this.update({ activeMission: next });
+    this.update({ activeMission: next, check: { kind: 'answered' } });
     if (previous && !next && previous.id !== this.lastCompletedMissionId) {
       this.lastCompletedMissionId = previous.id;
       this.showMissionCompletedMessage();

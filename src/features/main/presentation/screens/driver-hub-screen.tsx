@@ -35,7 +35,11 @@ import type { Mission } from '@/shared/models/mission';
 import { interceptBack } from '@/platform/back-key';
 import { BrandLogo } from '@/shared/widgets/brand-logo';
 
-import { DriverHubController, presentNextStop } from '../controllers/driver-hub-controller';
+import {
+  DriverHubController,
+  presentNextStop,
+  type MissionCheck,
+} from '../controllers/driver-hub-controller';
 import { AnimatedFloatingNavBar, FLOATING_BAR_BOTTOM } from '../widgets/animated-floating-nav-bar';
 import { MissionCompletedOverlay } from '../widgets/mission-completed-overlay';
 import {
@@ -192,12 +196,16 @@ const startTracking = () => void new LocationTrackingService().startTracking();
 export function DriverHubScreen() {
   const controllerRef = useRef<DriverHubController | null>(null);
   const [activeMission, setActiveMission] = useState<Mission | null>(null);
+  const [missionCheck, setMissionCheck] = useState<MissionCheck>({ kind: 'pending' });
 
   // Created inside the effect so a development double mount never reuses a disposed loop.
   useEffect(() => {
     const created = createController();
     controllerRef.current = created;
-    const stopListening = created.onChange(() => setActiveMission(created.activeMission));
+    const stopListening = created.onChange(() => {
+      setActiveMission(created.activeMission);
+      setMissionCheck(created.check);
+    });
     created.start();
     return () => {
       stopListening();
@@ -245,6 +253,7 @@ export function DriverHubScreen() {
 
   const onMissionAction = useCallback(() => controllerRef.current?.onMissionAction(), []);
   const onMissionUpdated = useCallback(() => controllerRef.current?.checkActiveMission(), []);
+  const onRetryMissionCheck = useCallback(() => controllerRef.current?.retryCheck(), []);
   const tabBar = useCallback(
     (props: BottomTabBarProps) => (
       <HubTabBar
@@ -265,6 +274,8 @@ export function DriverHubScreen() {
             <TabBody name="Map">
               <HomeScreen
                 activeMission={activeMission}
+                missionCheck={missionCheck}
+                onRetryMissionCheck={onRetryMissionCheck}
                 startTracking={startTracking}
                 onMissionUpdated={onMissionUpdated}
                 onProfileTap={() => navigation.navigate('Profile')}

@@ -45,6 +45,26 @@ function plainDecimal(value: number): string {
 
 const TAG = '[MissionRepository] ';
 
+/**
+ * One order that cannot be read is left out and logged, so it hides none of the others; a
+ * list of which none could be read is a failure, not an empty list.
+ */
+function readableOrders(list: readonly unknown[]): Mission[] {
+  const missions: Mission[] = [];
+  let failure: unknown = null;
+  for (const [index, order] of list.entries()) {
+    try {
+      missions.push(mapOrderToMissionData(order));
+    } catch (error) {
+      failure ??= error;
+      const id = isJsonObject(order) ? textForm(order.id) : null;
+      logger.debug(`${TAG}Order ${id ?? `#${index}`} left out: ${errorText(error)}`);
+    }
+  }
+  if (missions.length === 0 && failure !== null) throw failure;
+  return missions;
+}
+
 /** Missions, stops, actions, routes and stop payments. Holds no state between calls. */
 export class MissionRepository {
   constructor(private readonly api: ApiClient) {}
@@ -58,7 +78,7 @@ export class MissionRepository {
     const body: unknown = response.data;
     const list = isJsonObject(body) && 'data' in body ? body.data : body;
     if (!Array.isArray(list)) throw new AppException(INVALID_ANSWER);
-    return list.map((order) => mapOrderToMissionData(order));
+    return readableOrders(list);
   }
 
   getActiveMissions(): Promise<Mission[]> {

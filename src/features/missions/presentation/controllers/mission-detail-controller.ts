@@ -77,6 +77,8 @@ export interface MissionDetailState {
   layers: DetailLayers;
   /** A decision (accept, refuse, finish) is being sent. */
   deciding: boolean;
+  /** Why the latest route load failed; none while one runs or after one succeeded. */
+  routeFailure: string | null;
 }
 
 export const ROUTE_POSITION_TIMEOUT_MS = 3000;
@@ -129,6 +131,7 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
       driverPosition: null,
       layers: ALL_DETAIL_LAYERS,
       deciding: false,
+      routeFailure: null,
     });
     this.layer = new MarkerLayer(deps, stopLookOn('detail'), INITIAL_ZOOM);
     this.getMarkers = this.layer.getMarkers;
@@ -201,6 +204,7 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
   }
 
   private async loadRoute(seq: number, force: boolean): Promise<LoadOutcome> {
+    if (this.state.routeFailure !== null) this.set({ routeFailure: null });
     await this.locateForRoute();
     if (this.disposed) return { ok: true };
     const position = this.state.driverPosition;
@@ -212,11 +216,15 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
         lng: position?.longitude ?? null,
       });
       if (!this.disposed && seq === this.routeSeq) {
-        this.set({ lines: detailRouteLines(route, this.state.layers) });
+        this.set({ lines: detailRouteLines(route, this.state.layers), routeFailure: null });
       }
       return { ok: true };
     } catch (error) {
       logger.debug(`Failed to load route: ${errorText(error)}`);
+      // The lines drawn stay; the driver is told the route is not up to date, with a retry.
+      if (seq === this.routeSeq) {
+        this.set({ routeFailure: ApiClient.extractErrorMessage(error) });
+      }
       return { ok: false, error };
     }
   }
@@ -297,6 +305,11 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
       this.refreshing = false;
       this.syncLoading();
     }
+  }
+
+  /** "Réessayer" beside the map buttons: the route again, the bitmaps kept. */
+  retryRoute(): void {
+    if (!this.disposed) void this.initMapData();
   }
 
   setLayer(layer: DetailLayer, on: boolean): void {

@@ -144,6 +144,11 @@ export class StopDetailController extends ObservableState<StopDetailState> {
     this.set({ inFlight: next });
   }
 
+  /** A later operation went through: the red text of an earlier failure no longer holds. */
+  private succeeded(): void {
+    if (this.state.errorMessage !== null) this.set({ errorMessage: null });
+  }
+
   /** Hands an operation to the host; settles, never failing, once the host has reported it. */
   private report(operation: Promise<unknown>): Promise<void> {
     try {
@@ -223,7 +228,10 @@ export class StopDetailController extends ObservableState<StopDetailState> {
       if (action) {
         const operation = this.deps.repository.freezeAction(action.id, reason);
         void this.report(operation);
-        await settle(operation);
+        await operation.then(
+          () => this.succeeded(),
+          () => undefined,
+        );
         return;
       }
       this.set({ busy: true, errorMessage: null });
@@ -252,6 +260,7 @@ export class StopDetailController extends ObservableState<StopDetailState> {
         let refreshed: Promise<void> | null = null;
         await settle(
           this.deps.ui.openProofPage(action, () => {
+            this.succeeded();
             const reported = this.report(Promise.resolve());
             refreshed = this.refreshStop();
             return reported;
@@ -267,6 +276,7 @@ export class StopDetailController extends ObservableState<StopDetailState> {
       } catch {
         return; // the host reports it
       }
+      this.succeeded();
       await this.refreshStop();
     } finally {
       this.release(key);
@@ -291,8 +301,10 @@ export class StopDetailController extends ObservableState<StopDetailState> {
           () => true,
           () => false,
         )
-      )
+      ) {
+        this.succeeded();
         await this.refreshStop();
+      }
     } finally {
       this.release('complete-stop');
     }

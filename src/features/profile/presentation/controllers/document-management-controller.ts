@@ -16,6 +16,8 @@ export interface DocumentManagementState {
   readonly loaded: boolean;
   /** The last load's failure, cleared by the next success. */
   readonly error: unknown;
+  /** The document types whose upload runs: their buttons wait, with a spinner. */
+  readonly uploading: readonly string[];
 }
 
 export interface DocumentManagementPorts {
@@ -30,7 +32,7 @@ export class DocumentManagementController extends ObservableState<DocumentManage
   private readonly loads = new LatestOnly();
 
   constructor(private readonly ports: DocumentManagementPorts) {
-    super({ loading: true, documents: [], loaded: false, error: null });
+    super({ loading: true, documents: [], loaded: false, error: null, uploading: [] });
   }
 
   start(): void {
@@ -59,16 +61,23 @@ export class DocumentManagementController extends ObservableState<DocumentManage
   }
 
   async pickAndUpload(documentType: string): Promise<void> {
+    if (this.state.uploading.includes(documentType)) return;
+    let sending = false;
     try {
       const file = await pickUploadFile(this.ports.pickDocument);
       if (!file || this.loads.isClosed) return;
-      this.update({ loading: true });
+      sending = true;
+      this.update({ loading: true, uploading: [...this.state.uploading, documentType] });
       await this.ports.driver.uploadDocument(documentType, file);
       void this.fetch();
     } catch (error) {
       if (this.loads.isClosed) return;
       this.update({ loading: false });
       this.ports.notify(`Erreur upload: ${failureText(error)}`);
+    } finally {
+      if (sending && !this.loads.isClosed) {
+        this.update({ uploading: this.state.uploading.filter((type) => type !== documentType) });
+      }
     }
   }
 

@@ -98,6 +98,7 @@ export function DocumentManagementScreen({
                         document={document}
                         onView={(name) => void controller.viewFile(name)}
                         onUpload={(type) => void controller.pickAndUpload(type)}
+                        busy={state.uploading.includes(String(document.documentType))}
                       />
                     ))
                   )}

@@ -241,6 +241,63 @@ describe('DriverHubController', () => {
     h.controller.dispose();
   });
 
+  it('tells no answer yet, an answer and a failure apart, and retries on demand', async () => {
+    const h = setup();
+    h.setFailChecks(true);
+    h.controller.start();
+    expect(h.controller.check).toEqual({ kind: 'pending' });
+    await flush(500);
+    expect(h.controller.check).toMatchObject({ kind: 'failed', error: new Error('offline') });
+    expect(h.controller.activeMission).toBeNull();
+
+    h.setFailChecks(false);
+    h.setActive([mission('m1', MissionStatus.accepted)]);
+    h.controller.retryCheck();
+    expect(h.controller.check).toEqual({ kind: 'pending' });
+    await flush(500);
+    expect(h.calls.active).toBe(2);
+    expect(h.controller.check).toEqual({ kind: 'answered' });
+    expect(h.controller.activeMission?.id).toBe('m1');
+
+    // A later failure keeps the mission shown, and is kept for when there is none.
+    h.setFailChecks(true);
+    await flush(10_000);
+    expect(h.controller.check.kind).toBe('failed');
+    expect(h.controller.activeMission?.id).toBe('m1');
+    h.setFailChecks(false);
+    h.setActive([]);
+    await flush(10_000);
+    expect(h.controller.check).toEqual({ kind: 'answered' });
+    expect(h.controller.activeMission).toBeNull();
+    h.controller.dispose();
+  });
+
+  it('applies a slow answer that later polls overtook, but never an older one over a newer', async () => {
+    const answers: ((missions: Mission[]) => void)[] = [];
+    const h = setup({
+      getActiveMissions: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    h.controller.start();
+    await flush(500);
+    await flush(10_000);
+    await flush(10_000);
+    expect(answers).toHaveLength(3);
+    // The second answers first: it shows, although the third was started after it.
+    answers[1]([mission('m2', MissionStatus.accepted)]);
+    await flush();
+    expect(h.controller.activeMission?.id).toBe('m2');
+    expect(h.controller.check).toEqual({ kind: 'answered' });
+    // The first, older than what is shown, is dropped; the third, newer, applies.
+    answers[0]([]);
+    await flush();
+    expect(h.controller.activeMission?.id).toBe('m2');
+    answers[2]([mission('m3', MissionStatus.accepted)]);
+    await flush();
+    expect(h.controller.activeMission?.id).toBe('m3');
+    expect(h.overlays.shown).toBe(0);
+    h.controller.dispose();
+  });
+
   it('shows the overlay once per disappearing mission, and never for a failed check', async () => {
     const h = setup();
     h.setActive([mission('m1', MissionStatus.accepted)]);

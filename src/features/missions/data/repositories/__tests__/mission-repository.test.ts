@@ -127,12 +127,37 @@ describe('mission lists', () => {
     expect(lastRequest().query).toMatchObject({ q: `#${wanted}` });
   });
 
-  it('fails the whole list on one malformed order', async () => {
+  it('leaves out a malformed order, logged, and keeps the readable ones', async () => {
     await useFixture('malformed-order');
-    const failure = await failureOf(repo.getActiveMissions());
-    expect(failure).toBeInstanceOf(AppException);
+    const logs = captureLogs();
+    try {
+      const active = await repo.getActiveMissions();
+      expect(active.map((m) => m.id)).toEqual(['ord_GOOD0001']);
+      expect(active[0].nextStop?.id).toBe('stop_GOOD_p0');
+    } finally {
+      logs.stop();
+    }
+    expect(logs.lines.filter((line) => line.startsWith('[MissionRepository]'))).toEqual([
+      '[MissionRepository] Order ord_BAD00002 left out: Exception: Données de mission invalides (stop.sequence)',
+    ]);
+    // The one order asked for by id still fails on its own.
+    const failure = await failureOf(repo.getMission('ord_BAD00002'));
     expect(ApiClient.extractErrorMessage(failure)).toMatch(/^Données de mission invalides/);
-    expect((await repo.getMission('ord_GOOD0001')).nextStop?.id).toBe('stop_GOOD_p0');
+  });
+
+  it('fails a list of which no order could be read, rather than showing it empty', async () => {
+    const scripted = new ScriptedBackend();
+    await scripted.start();
+    try {
+      const api = await scripted.client();
+      scripted.answer({ data: [{ id: 'x', steps: 'aucune' }, 42] });
+      const failure = await failureOf(new MissionRepository(api).getActiveMissions());
+      expect(failure).toBeInstanceOf(AppException);
+      scripted.answer({ data: [] });
+      expect(await new MissionRepository(api).getActiveMissions()).toEqual([]);
+    } finally {
+      await scripted.stop();
+    }
   });
 
   it('gives empty lists for a driver with nothing', async () => {
