@@ -164,7 +164,7 @@ export function readableDayLabels(
   xLabels: readonly string[],
   spacing: number,
   textWidth: number,
-  gap = 6,
+  gap: number,
 ): boolean[] {
   const n = xLabels.length;
   let lastRight = -Infinity;

@@ -178,18 +178,18 @@ describe('axis steps and labels', () => {
   // 7 days' labels at the spacing of a 412 px phone, a 360 px one, and a narrower one.
   it.each([
     [54, [0, 1, 2, 4, 5]],
-    [34, [0, 2, 4]],
+    [34, [0, 2, 4, 5]],
     [20, [0, 4]],
   ])('at %d px a day, the days %p keep their label', (spacing, kept) => {
     const { xLabels } = drawnAxis(days(7));
-    const shown = readableDayLabels(xLabels, spacing, 30);
+    const shown = readableDayLabels(xLabels, spacing, 30, 4);
     expect(shown.flatMap((on, i) => (on ? [i] : []))).toEqual(kept);
   });
 
   it('keeps the last day apart from the label before it', () => {
     const labels = ['01/03', '', '', '04/03', '05/03'];
     // The last day's text ends at its day (80), so it starts at 50, inside the one before it.
-    expect(readableDayLabels(labels, 20, 30)).toEqual([true, false, false, true, false]);
+    expect(readableDayLabels(labels, 20, 30, 4)).toEqual([true, false, false, true, false]);
   });
 });
 

@@ -46,8 +46,9 @@ const DAY_LABEL_WIDTH = 40;
  * box of the 30 units we reserve starts 12 units above the axis: the label goes back under it.
  */
 const DAY_LABEL_TOP = BOTTOM_LABELS - 18;
-/** The width of "07/03" in the axis font, with a little room: what two labels must not share. */
-const DAY_TEXT_WIDTH = 30;
+/** The width of "07/03" in the axis font, and the least room between two of them. */
+const DAY_TEXT_WIDTH = 26;
+const DAY_TEXT_GAP = 2;
 
 /**
  * A day label wider than the space between two days: the labelled days are far enough apart
@@ -90,7 +91,7 @@ export function WalletChart({ daily }: { daily: readonly JsonObject[] }) {
     const axis = walletChartAxis(daily);
     if (axis === null) return null;
     const series = walletChartSeries(daily);
-    const shown = readableDayLabels(axis.xLabels, spacing, DAY_TEXT_WIDTH);
+    const shown = readableDayLabels(axis.xLabels, spacing, DAY_TEXT_WIDTH, DAY_TEXT_GAP);
     // Each line gets points of its own: the view keeps what it is handed between renders.
     const line = (values: readonly number[]) =>
       values.map((value, index) => {
