@@ -5,9 +5,11 @@ import { AppException, errorText } from '@/core/api/app-exception';
 import { pathSegment } from '@/core/api/path-segment';
 import { isJsonObject } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
+import { localIsoString } from '@/core/utils/server-date';
 import { appendFile } from '@/platform/file-upload';
 
 import type { Mission } from '@/shared/models/mission';
+import { NO_HISTORY_CRITERIA, type HistoryCriteria } from '../../domain/mission-filters';
 import { mapOrderToMissionData } from '../models/order-mapping';
 import { textForm } from '@/core/utils/text-form';
 import { actionCompletionBody, isFilePart, type ProofValues } from './action-completion-body';
@@ -32,6 +34,26 @@ export interface MissionListOptions {
   page?: number;
   limit?: number;
   filterQuery?: string;
+  criteria?: HistoryCriteria;
+}
+
+/**
+ * The history's criteria under the names the stand-in reads (dev-backend's missions module):
+ * only those set are sent; the period in local time, as the payments requests send theirs.
+ */
+export function historyCriteriaParams(criteria: HistoryCriteria): Record<string, string | number> {
+  const params: Record<string, string | number> = {};
+  if (criteria.mode !== null) params.mode = criteria.mode;
+  if (criteria.subType !== null) params.sub_type = criteria.subType;
+  if (criteria.addressPattern !== null) params.address = criteria.addressPattern;
+  if (criteria.clientPhone !== null) params.client_phone = criteria.clientPhone;
+  if (criteria.minAmount !== null) params.min_amount = criteria.minAmount;
+  if (criteria.maxAmount !== null) params.max_amount = criteria.maxAmount;
+  if (criteria.period !== null) {
+    params.start_date = localIsoString(criteria.period.start);
+    params.end_date = localIsoString(criteria.period.end);
+  }
+  return params;
 }
 
 /* ---------- requests ---------- */
@@ -74,6 +96,7 @@ export class MissionRepository {
     if (options.page !== undefined) params.page = options.page;
     if (options.limit !== undefined) params.limit = options.limit;
     if (options.filterQuery !== undefined) params.q = options.filterQuery;
+    if (options.criteria) Object.assign(params, historyCriteriaParams(options.criteria));
     const response = await this.api.client.get('/missions', { params });
     const body: unknown = response.data;
     const list = isJsonObject(body) && 'data' in body ? body.data : body;
@@ -89,8 +112,17 @@ export class MissionRepository {
     return this.getMissions('pending');
   }
 
-  getMissionHistory(search: string | null | undefined, page: number): Promise<Mission[]> {
-    return this.getMissions('history', { page, limit: 20, filterQuery: search ?? undefined });
+  getMissionHistory(
+    search: string | null | undefined,
+    page: number,
+    criteria: HistoryCriteria = NO_HISTORY_CRITERIA,
+  ): Promise<Mission[]> {
+    return this.getMissions('history', {
+      page,
+      limit: 20,
+      filterQuery: search ?? undefined,
+      criteria,
+    });
   }
 
   async getMission(id: string): Promise<Mission> {

@@ -21,7 +21,7 @@ import { useRefreshTopic } from '@/core/services/use-refresh-topic';
 import { AppColors } from '@/core/theme/app-theme';
 
 import type { Mission } from '@/shared/models/mission';
-import type { MissionFilters } from '../../domain/mission-filters';
+import { historyCriteria, type MissionFilters } from '../../domain/mission-filters';
 import {
   MISSION_TABS,
   filterSheetClosed,
@@ -164,7 +164,11 @@ const fetchList: MissionListFetch = (request) => {
     case 'available':
       return repository.getPendingMissions();
     default:
-      return repository.getMissionHistory(request.search, request.page);
+      return repository.getMissionHistory(
+        request.search,
+        request.page,
+        historyCriteria(request.filters, new Date()),
+      );
   }
 };
 

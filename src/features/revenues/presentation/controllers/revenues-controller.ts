@@ -1,4 +1,5 @@
 import { errorText } from '@/core/api/app-exception';
+import { dateLabelPeriod } from '@/core/utils/date-label-period';
 import { logger } from '@/core/utils/logger';
 import { ObservableState } from '@/core/utils/observable-state';
 
@@ -6,7 +7,7 @@ import { zeroFinanceSummary, type FinanceSummary } from '@/shared/revenues/model
 import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
 import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
 import type { RevenueRepository } from '@/shared/revenues/repositories/revenue-repository';
-import { transactionPeriod, type TransactionFilters } from '../../domain/transaction-filters';
+import type { TransactionFilters } from '../../domain/transaction-filters';
 import { withoutPersonalWallets } from '../../domain/wallet-display';
 
 export const REVENUES_PAGE_SIZE = 20;
@@ -85,8 +86,10 @@ export class RevenuesController extends ObservableState<RevenuesState> {
 
   private fetchPage(page: number, filters: TransactionFilters): Promise<TransactionRecord[]> {
     return this.ports.repository.getTransactions(REVENUES_PAGE_SIZE, filters.walletType ?? null, {
-      dateRange: transactionPeriod(filters.dateLabel, this.now()),
+      dateRange: dateLabelPeriod(filters.dateLabel, this.now()),
       type: filters.type ?? null,
+      minAmount: filters.minAmount ?? null,
+      maxAmount: filters.maxAmount ?? null,
       page,
     });
   }

@@ -11,7 +11,13 @@ import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { ActionStatus, MissionStatus, StopStatus } from '@/shared/models/mission';
 import { ScriptedBackend } from '../../__tests__/scripted-backend';
 import { PHOTO_PENDING } from '../action-completion-body';
-import { MissionRepository, PLATFORM_WEB_ORIGIN } from '../mission-repository';
+import { localIsoString } from '@/core/utils/server-date';
+import { NO_HISTORY_CRITERIA } from '../../../domain/mission-filters';
+import {
+  historyCriteriaParams,
+  MissionRepository,
+  PLATFORM_WEB_ORIGIN,
+} from '../mission-repository';
 
 // Node's default file reader loads its module lazily, which jest cannot do here.
 jest.mock('@/platform/file-upload', () => ({
@@ -125,6 +131,57 @@ describe('mission lists', () => {
     const found = await repo.getMissionHistory(`#${wanted}`, 1);
     expect(found.map((m) => m.id)).toContain(all[30].id);
     expect(lastRequest().query).toMatchObject({ q: `#${wanted}` });
+  });
+
+  it('sends the history criteria under their names and gets only the matching orders', async () => {
+    const end = new Date();
+    const start = new Date(end.getTime() - 7 * 24 * 3_600_000);
+    const found = await repo.getMissionHistory(null, 1, {
+      ...NO_HISTORY_CRITERIA,
+      minAmount: 1500,
+      period: { start, end },
+    });
+    expect(lastRequest().query).toEqual({
+      filter: 'history',
+      page: '1',
+      limit: '20',
+      min_amount: '1500',
+      start_date: localIsoString(start),
+      end_date: localIsoString(end),
+    });
+    expect(found.length).toBeGreaterThan(0);
+    for (const mission of found) {
+      expect(mission.driverRemuneration).toBeGreaterThanOrEqual(1500);
+      expect(mission.createdAt?.epochMs).toBeGreaterThanOrEqual(start.getTime());
+    }
+    const unfiltered = await repo.getMissionHistory(null, 1);
+    expect(unfiltered.some((m) => m.driverRemuneration < 1500)).toBe(true);
+  });
+
+  it('names each criterion, leaving out those not set', () => {
+    const start = new Date(2026, 11, 14, 10);
+    const end = new Date(2026, 11, 21, 10);
+    expect(historyCriteriaParams(NO_HISTORY_CRITERIA)).toEqual({});
+    expect(
+      historyCriteriaParams({
+        mode: 'IDEP',
+        subType: 'GLOBAL',
+        addressPattern: 'Plateau',
+        clientPhone: '0700',
+        minAmount: 0,
+        maxAmount: 2500.5,
+        period: { start, end },
+      }),
+    ).toEqual({
+      mode: 'IDEP',
+      sub_type: 'GLOBAL',
+      address: 'Plateau',
+      client_phone: '0700',
+      min_amount: 0,
+      max_amount: 2500.5,
+      start_date: '2026-12-14T10:00:00.000',
+      end_date: '2026-12-21T10:00:00.000',
+    });
   });
 
   it('leaves out a malformed order, logged, and keeps the readable ones', async () => {
