@@ -4,7 +4,8 @@ import { HttpError, badRequest, objectBody, sendError, type DevModule } from './
 
 /**
  * A scripted fault: the next `times` "/v1" requests matching `method` and `path` wait `delayMs`,
- * then fail with `status` and a French `message` (or go on normally when no status is given).
+ * then fail with `status` and a French `message`, or with `drop` lose the connection without
+ * any answer (before the handler: nothing changes), or else go on normally.
  * A path segment written ":name" matches any one segment, e.g. "/v1/missions/:id/stops".
  */
 export interface ScriptedFault {
@@ -14,6 +15,7 @@ export interface ScriptedFault {
   status: number | null;
   message: string;
   delayMs: number;
+  drop: boolean;
 }
 
 const MAX_DELAY_MS = 120_000;
@@ -28,7 +30,7 @@ const isWhole = (value: unknown): value is number =>
 
 /** Reads the body of POST /__dev/script, or a 400 saying which field is wrong. */
 export function readScriptedFault(body: Record<string, unknown>): ScriptedFault {
-  const { method, path, times = 1, status = null, message, delayMs = 0 } = body;
+  const { method, path, times = 1, status = null, message, delayMs = 0, drop = false } = body;
   if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) {
     throw badRequest('Le champ method est requis');
   }
@@ -45,7 +47,9 @@ export function readScriptedFault(body: Record<string, unknown>): ScriptedFault 
   if (!isWhole(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
     throw badRequest(`Le champ delayMs doit être entre 0 et ${MAX_DELAY_MS}`);
   }
-  if (status === null && delayMs === 0) throw badRequest('Donnez status ou delayMs');
+  if (typeof drop !== 'boolean') throw badRequest('Le champ drop doit être un booléen');
+  if (drop && status !== null) throw badRequest('Donnez status ou drop, pas les deux');
+  if (status === null && delayMs === 0 && !drop) throw badRequest('Donnez status, delayMs ou drop');
   return {
     method: method.toUpperCase(),
     path: path.split('?')[0],
@@ -53,6 +57,7 @@ export function readScriptedFault(body: Record<string, unknown>): ScriptedFault 
     status,
     message: message ?? defaultMessage(status),
     delayMs,
+    drop,
   };
 }
 
@@ -102,6 +107,11 @@ export class FaultScriptModule implements DevModule {
       const fault = this.take(req.method, url);
       if (!fault) return;
       if (fault.delayMs > 0) await sleep(fault.delayMs);
+      if (fault.drop) {
+        reply.hijack();
+        req.raw.socket.destroy();
+        return reply;
+      }
       if (fault.status !== null)
         return sendError(reply, new HttpError(fault.status, fault.message));
     });
