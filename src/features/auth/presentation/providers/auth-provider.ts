@@ -2,8 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText } from '@/core/api/app-exception';
 import { extractErrorMessage, failureText } from '@/core/api/extract-error-message';
-import { ConnectivityStatus } from '@/core/providers/connectivity-provider';
 import { LazyApiClient } from '@/core/api/lazy-api-client';
+import { ConnectivityStatus } from '@/core/providers/connectivity-provider';
 import { notifierProvider } from '@/core/providers/notifier-provider';
 import { loadSignedInChunk } from '@/core/navigation/signed-in-chunk';
 import { logger } from '@/core/utils/logger';
