@@ -76,6 +76,19 @@ describe('scripted faults', () => {
     expect((await s.call('GET', '/v1/auth/me')).status).toBe(200);
   });
 
+  it('drops a request without any answer and without running it, then serves the next', async () => {
+    await script({ method: 'POST', path: '/v1/stops/:id/arrival', drop: true });
+    const dropped = await s.call('POST', '/v1/stops/stop_7K2P_p0/arrival').then(
+      () => 'answered',
+      (error: unknown) => (error as NodeJS.ErrnoException).code,
+    );
+    expect(dropped).toBe('ECONNRESET');
+    const mission = await s.call('GET', '/v1/missions/ord_7K2P9QXA');
+    const stops = mission.json.steps.flatMap((step: { stops: unknown[] }) => step.stops);
+    expect(stops.find((x: { id: string }) => x.id === 'stop_7K2P_p0').status).toBe('PENDING');
+    expect((await s.call('POST', '/v1/stops/stop_7K2P_p0/arrival')).status).toBe(200);
+  });
+
   it('matches ":name" segments and forgets every script on reset', async () => {
     await script({ method: 'GET', path: '/v1/:any/me', status: 404, times: 5 });
     expect((await s.call('GET', '/v1/auth/me')).status).toBe(404);

@@ -24,8 +24,8 @@ export type { MissionCheck };
 export interface HubMissionRepository {
   getActiveMissions(): Promise<readonly Mission[]>;
   getRoute(orderId: string, options: { force?: boolean }): Promise<unknown>;
-  arrivedAtStop(stopId: string): Promise<unknown>;
-  completeStop(stopId: string): Promise<unknown>;
+  arrivedAtStop(stopId: string, missionId: string): Promise<unknown>;
+  completeStop(stopId: string, missionId: string): Promise<unknown>;
 }
 
 export interface HubSocketEvent {
@@ -311,12 +311,12 @@ export class DriverHubController extends ObservableState<DriverHubState> {
     if (!mission || !stop || this.holdPending) return;
     if (stop.status === StopStatus.pending) {
       await this.runStopOperation(
-        () => this.deps.repository.arrivedAtStop(stop.id),
+        () => this.deps.repository.arrivedAtStop(stop.id, mission.id),
         'Arrivée confirmée !',
       );
     } else if (stop.status === StopStatus.arrived && pendingActionsCount(stop) === 0) {
       await this.runStopOperation(
-        () => this.deps.repository.completeStop(stop.id),
+        () => this.deps.repository.completeStop(stop.id, mission.id),
         'Stop terminé !',
       );
     } else if (stop.status === StopStatus.arrived) {

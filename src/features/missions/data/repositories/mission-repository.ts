@@ -3,12 +3,13 @@ import { isAxiosError } from 'axios';
 import type { ApiClient } from '@/core/api/api-client';
 import { AppException, errorText } from '@/core/api/app-exception';
 import { pathSegment } from '@/core/api/path-segment';
+import { writeThenConfirm } from '@/core/api/write-then-confirm';
 import { isJsonObject } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
 import { localIsoString } from '@/core/utils/server-date';
 import { appendFile } from '@/platform/file-upload';
 
-import type { Mission } from '@/shared/models/mission';
+import { MissionStatus, StopStatus, type Mission, type MissionStop } from '@/shared/models/mission';
 import { NO_HISTORY_CRITERIA, type HistoryCriteria } from '../../domain/mission-filters';
 import { mapOrderToMissionData } from '../models/order-mapping';
 import { textForm } from '@/core/utils/text-form';
@@ -131,8 +132,13 @@ export class MissionRepository {
     return mapOrderToMissionData(response.data);
   }
 
+  /** An acceptance whose answer was lost counts when the mission shows as taken. */
   async acceptMission(id: string): Promise<void> {
-    await this.api.client.post(`/missions/${pathSegment(id)}/accept`);
+    await writeThenConfirm(
+      () => this.api.client.post(`/missions/${pathSegment(id)}/accept`),
+      () => this.getMission(id),
+      (mission) => mission.status !== MissionStatus.pending,
+    );
   }
 
   async refuseMission(id: string): Promise<void> {
@@ -143,12 +149,22 @@ export class MissionRepository {
     await this.api.client.post(`/missions/${pathSegment(id)}/finish`);
   }
 
-  async arrivedAtStop(stopId: string): Promise<void> {
+  /** The stop as the server holds it now, read through its mission. */
+  private async stopAsHeld(missionId: string, stopId: string): Promise<MissionStop | null> {
+    return (await this.getMission(missionId)).stops.find((s) => s.id === stopId) ?? null;
+  }
+
+  /** `missionId` is the stop's mission, read again when the answer is lost. */
+  async arrivedAtStop(stopId: string, missionId: string): Promise<void> {
     logger.debug(`${TAG}Calling arrivedAtStop for stopId: ${stopId}`);
     try {
       const path = `/stops/${pathSegment(stopId)}/arrival`;
       logger.debug(`${TAG}Endpoint: ${path}`);
-      await this.api.client.post(path);
+      await writeThenConfirm(
+        () => this.api.client.post(path),
+        () => this.stopAsHeld(missionId, stopId),
+        (stop) => stop.status !== StopStatus.pending,
+      );
       logger.debug(`${TAG}arrivedAtStop success`);
     } catch (error) {
       logger.debug(`${TAG}arrivedAtStop error: ${errorText(error)}`);
@@ -160,8 +176,12 @@ export class MissionRepository {
     }
   }
 
-  async completeStop(stopId: string): Promise<void> {
-    await this.api.client.post(`/stops/${pathSegment(stopId)}/complete`);
+  async completeStop(stopId: string, missionId: string): Promise<void> {
+    await writeThenConfirm(
+      () => this.api.client.post(`/stops/${pathSegment(stopId)}/complete`),
+      () => this.stopAsHeld(missionId, stopId),
+      (stop) => stop.status === StopStatus.completed,
+    );
   }
 
   async freezeStop(stopId: string, reason: string): Promise<void> {

@@ -20,11 +20,11 @@ export { PAYMENT_POLL_MS, type Closable } from './stop-payment-controller';
 /** What the stop screen needs of the mission repository. */
 export interface StopRepository extends StopPaymentRepository {
   getMission(id: string): Promise<Mission>;
-  arrivedAtStop(stopId: string): Promise<void>;
+  arrivedAtStop(stopId: string, missionId: string): Promise<void>;
   freezeStop(stopId: string, reason: string): Promise<void>;
   freezeAction(actionId: string, reason: string): Promise<void>;
   completeAction(actionId: string, proofs: ProofValues): Promise<void>;
-  completeStop(stopId: string): Promise<void>;
+  completeStop(stopId: string, missionId: string): Promise<void>;
 }
 
 /** The host's report of an operation: it tells the driver and refreshes its own mission. */
@@ -204,7 +204,7 @@ export class StopDetailController extends ObservableState<StopDetailState> {
     if (this.state.busy || !this.hold('arrive')) return;
     this.set({ busy: true, errorMessage: null });
     try {
-      const operation = this.deps.repository.arrivedAtStop(this.deps.stopId);
+      const operation = this.deps.repository.arrivedAtStop(this.deps.stopId, this.deps.missionId);
       void this.report(operation);
       await operation;
       await this.refreshStop();
@@ -287,7 +287,7 @@ export class StopDetailController extends ObservableState<StopDetailState> {
   async completeStop(): Promise<void> {
     if (!this.hold('complete-stop')) return;
     try {
-      const operation = this.deps.repository.completeStop(this.deps.stopId);
+      const operation = this.deps.repository.completeStop(this.deps.stopId, this.deps.missionId);
       let reported: unknown;
       try {
         reported = this.deps.onUpdate(operation);

@@ -551,11 +551,7 @@ describe('DriverHubController', () => {
       'Exception: Stop introuvable',
     ],
     ["a refused request: the server's text", () => failures.refused, 'Erreur interne du serveur'],
-    [
-      'a refused request without a text',
-      () => failures.bare,
-      'Request failed with status code 404',
-    ],
+    ['a refused request without a text', () => failures.bare, 'Demande refusée (404).'],
   ])('reports %s after "Erreur: "', async (_label, failure, shown) => {
     const h = setup();
     h.setActive([mission('m1', MissionStatus.accepted, [stop('s1', StopStatus.pending)])]);

@@ -79,12 +79,12 @@ async function rawOrder(id: string): Promise<Record<string, any>> {
 }
 
 async function arriveAndFinishPickup(): Promise<void> {
-  await repo.arrivedAtStop(PICKUP);
+  await repo.arrivedAtStop(PICKUP, ACTIVE);
   const photo = writePhoto('pickup.jpg');
   await repo.completeAction('act_7K2P_p1', { photo_enlevement: PHOTO_PENDING }, { files: [photo] });
   await repo.completeAction('act_7K2P_p2', {});
   await repo.completeAction('act_7K2P_p3', new Map());
-  await repo.completeStop(PICKUP);
+  await repo.completeStop(PICKUP, ACTIVE);
 }
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'missions-'));
@@ -282,9 +282,9 @@ describe('one mission and the decisions', () => {
       ['stop_3M8T_p0', 'act_3M8T_p1', {}],
       ['stop_3M8T_d1', 'act_3M8T_d1', { code_client: '1942' }],
     ] as const) {
-      await repo.arrivedAtStop(stopId);
+      await repo.arrivedAtStop(stopId, OFFER);
       await repo.completeAction(actionId, proofs);
-      await repo.completeStop(stopId);
+      await repo.completeStop(stopId, OFFER);
     }
     await repo.finishMission(OFFER);
     expect(lastRequest()).toMatchObject({ method: 'POST', path: `/v1/missions/${OFFER}/finish` });
@@ -295,7 +295,7 @@ describe('one mission and the decisions', () => {
 describe('stops and actions', () => {
   it('announces the arrival with its diagnostic lines', async () => {
     const logs = captureLogs();
-    await repo.arrivedAtStop(PICKUP);
+    await repo.arrivedAtStop(PICKUP, ACTIVE);
     logs.stop();
     expect(logs.lines.filter((l) => l.startsWith('[MissionRepository]'))).toEqual([
       `[MissionRepository] Calling arrivedAtStop for stopId: ${PICKUP}`,
@@ -316,7 +316,7 @@ describe('stops and actions', () => {
 
   it('logs a failed arrival with the answer and its status, then rethrows it unchanged', async () => {
     const logs = captureLogs();
-    const failure = await failureOf(repo.arrivedAtStop('stop_nope'));
+    const failure = await failureOf(repo.arrivedAtStop('stop_nope', ACTIVE));
     logs.stop();
     expect((failure as { isAxiosError?: boolean }).isAxiosError).toBe(true);
     expect(ApiClient.extractErrorMessage(failure)).toBe('Arrêt introuvable');
@@ -330,7 +330,7 @@ describe('stops and actions', () => {
 
   it('completes actions with JSON proofs, checks codes, then completes the stop', async () => {
     await arriveAndFinishPickup();
-    await repo.arrivedAtStop('stop_7K2P_d2');
+    await repo.arrivedAtStop('stop_7K2P_d2', ACTIVE);
     expect(await messageOf(repo.completeAction('act_7K2P_d2', { code_remise: '0000' }))).toBe(
       'Code de validation incorrect',
     );
@@ -352,14 +352,14 @@ describe('stops and actions', () => {
     expect(m.stops[0].status).toBe(StopStatus.completed);
     expect(m.stops.find((s) => s.id === CASH_STOP)?.actions[0].status).toBe(ActionStatus.completed);
     // The cash payment still blocks this stop.
-    expect(await messageOf(repo.completeStop(CASH_STOP))).toBe(
+    expect(await messageOf(repo.completeStop(CASH_STOP, ACTIVE))).toBe(
       "Le paiement de l'arrêt doit être validé",
     );
   });
 
   it('sends photos as a multipart form, the n-th file under the n-th photo key', async () => {
     await arriveAndFinishPickup();
-    await repo.arrivedAtStop('stop_7K2P_d1');
+    await repo.arrivedAtStop('stop_7K2P_d1', ACTIVE);
     const first = writePhoto('first.jpg');
     const second = writePhoto('second.png');
     const proofs = new Map<string, unknown>([
@@ -390,7 +390,7 @@ describe('stops and actions', () => {
 
   it('tells which photo is missing', async () => {
     await arriveAndFinishPickup();
-    await repo.arrivedAtStop('stop_7K2P_d1');
+    await repo.arrivedAtStop('stop_7K2P_d1', ACTIVE);
     expect(
       await messageOf(
         repo.completeAction('act_7K2P_d1', {
@@ -402,7 +402,7 @@ describe('stops and actions', () => {
   });
 
   it('freezes an action and a stop with the reason as typed', async () => {
-    await repo.arrivedAtStop(PICKUP);
+    await repo.arrivedAtStop(PICKUP, ACTIVE);
     await repo.freezeAction('act_7K2P_p2', '  colis endommagé ');
     await repo.freezeStop(PICKUP, '   ');
     expect(requests().slice(-2)).toEqual([
@@ -561,9 +561,9 @@ describe('stop payments', () => {
     expect(record?.codCollections).toEqual([expect.objectContaining({ status: 'COD_DEFERRED' })]);
     // Declared: the stop can be completed once its action is done.
     await arriveAndFinishPickup();
-    await repo.arrivedAtStop(CASH_STOP);
+    await repo.arrivedAtStop(CASH_STOP, ACTIVE);
     await repo.completeAction('act_7K2P_d2', { code_remise: '7305' });
-    await repo.completeStop(CASH_STOP);
+    await repo.completeStop(CASH_STOP, ACTIVE);
   });
 
   it('answers a malformed declaration with a French message', async () => {
@@ -692,7 +692,7 @@ describe('answer shapes the stand-in never gives', () => {
 
   it('lets HTTP failures rise unchanged, carrying the answer message', async () => {
     scripted.answer({ message: 'Service indisponible' }, 503);
-    const failure = await failureOf(shaped.completeStop('s'));
+    const failure = await failureOf(shaped.completeStop('s', 'm'));
     expect((failure as { isAxiosError?: boolean }).isAxiosError).toBe(true);
     expect(ApiClient.extractErrorMessage(failure)).toBe('Service indisponible');
   });
