@@ -119,7 +119,11 @@ export function presentNextStop(mission: Mission | null): NextStopPresentation {
  * The signed-in hub's main loop, apart from its view: polling and following the active
  * mission, routing realtime events, the hold-button action and the end-of-mission overlay.
  */
-export class DriverHubController extends ObservableState<{ activeMission: Mission | null }> {
+export class DriverHubController extends ObservableState<{
+  activeMission: Mission | null;
+  /** A hold's operation, or the check after it, still runs: the bar shows its button locked. */
+  holdLocked: boolean;
+}> {
   lastCompletedMissionId: string | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
@@ -128,7 +132,6 @@ export class DriverHubController extends ObservableState<{ activeMission: Missio
   private readonly checkDebouncer = new Debouncer(CHECK_DEBOUNCE_MS);
   private readonly routeDebouncer = new Debouncer(ROUTE_DEBOUNCE_MS);
   private mounted = true;
-  private holdPending = false;
   // Checks are numbered as they start: only the latest started one may apply its answer, and
   // none started before a stop operation succeeded (its answer may predate that operation).
   private checksStarted = 0;
@@ -138,11 +141,15 @@ export class DriverHubController extends ObservableState<{ activeMission: Missio
   private holdReleasedAfter: number | null = null;
 
   constructor(private readonly deps: DriverHubDeps) {
-    super({ activeMission: null });
+    super({ activeMission: null, holdLocked: false });
   }
 
   get activeMission(): Mission | null {
     return this.state.activeMission;
+  }
+
+  get holdLocked(): boolean {
+    return this.state.holdLocked;
   }
 
   /** Re-render hook for the view; returns the removal. */
@@ -219,7 +226,7 @@ export class DriverHubController extends ObservableState<{ activeMission: Missio
     if (seq !== this.checksStarted) return;
     if (this.holdReleasedAfter !== null && seq > this.holdReleasedAfter) {
       this.holdReleasedAfter = null;
-      this.holdPending = false;
+      this.update({ holdLocked: false });
     }
   }
 
@@ -280,7 +287,7 @@ export class DriverHubController extends ObservableState<{ activeMission: Missio
   async onMissionAction(): Promise<void> {
     const mission = this.activeMission;
     const stop = mission?.nextStop ?? null;
-    if (!mission || !stop || this.holdPending) return;
+    if (!mission || !stop || this.holdLocked) return;
     if (stop.status === StopStatus.pending) {
       await this.runStopOperation(
         () => this.deps.repository.arrivedAtStop(stop.id),
@@ -324,11 +331,11 @@ export class DriverHubController extends ObservableState<{ activeMission: Missio
     operation: () => Promise<unknown>,
     success: string,
   ): Promise<void> {
-    this.holdPending = true;
+    this.update({ holdLocked: true });
     try {
       await operation();
     } catch (error) {
-      this.holdPending = false;
+      this.update({ holdLocked: false });
       if (this.mounted) {
         this.deps.ui.showSnackBar({ message: `Erreur: ${failureText(error)}`, tone: 'error' });
       }

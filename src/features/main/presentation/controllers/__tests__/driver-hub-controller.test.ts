@@ -443,14 +443,19 @@ describe('DriverHubController', () => {
       });
       h.controller.start();
       await at(600);
+      expect(h.controller.holdLocked).toBe(false);
       const hold = h.controller.onMissionAction();
+      // Shown locked from the request on, so the driver sees the hold was taken.
+      expect(h.controller.holdLocked).toBe(true);
       h.finishArrival();
       await hold;
       await at(4000);
+      expect(h.controller.holdLocked).toBe(true);
       void h.controller.onMissionAction();
       expect(h.calls.arrived).toEqual(['s1']);
       await at(4200);
       expect(label(h)).toBe('TERMINER LE STOP');
+      expect(h.controller.holdLocked).toBe(false);
       await h.controller.onMissionAction();
       expect(h.calls.completed).toEqual(['s1']);
       h.controller.dispose();
@@ -474,6 +479,7 @@ describe('DriverHubController', () => {
       await at(1200);
       // The bar stays as it was and the driver may hold again.
       expect(label(h)).toBe('SIGNALER MON ARRIVÉE');
+      expect(h.controller.holdLocked).toBe(false);
       void h.controller.onMissionAction();
       expect(h.calls.arrived).toEqual(['s1', 's1']);
       h.controller.dispose();
@@ -507,6 +513,8 @@ describe('DriverHubController', () => {
     await flush(600);
     await h.controller.onMissionAction();
     expect(h.snacks).toEqual([{ message: `Erreur: ${shown}`, tone: 'error' }]);
+    // Refused: nothing more will come, the button is free again at once.
+    expect(h.controller.holdLocked).toBe(false);
   });
 
   it.each([

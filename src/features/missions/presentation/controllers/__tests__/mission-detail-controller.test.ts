@@ -509,9 +509,10 @@ describe('stops and decisions', () => {
     await h.start();
     const first = h.controller.accept();
     void h.controller.accept();
-    expect(h.controller.getState().deciding).toBe(true);
+    void h.controller.refuse();
+    expect(h.controller.getState().deciding).toBe('accept');
     await first;
-    expect(h.calls.filter((c) => c.startsWith('accept'))).toEqual(['accept:ord_A']);
+    expect(h.calls.filter((c) => /^(accept|refuse)/.test(c))).toEqual(['accept:ord_A']);
     expect(h.selfCloses).toEqual([true]);
   });
 
@@ -522,7 +523,7 @@ describe('stops and decisions', () => {
     await h.controller.accept();
     expect(h.snacks.at(-1)).toEqual({ message: 'Erreur: Mission introuvable', tone: 'error' });
     expect(h.selfCloses).toEqual([]);
-    expect(h.controller.getState().deciding).toBe(false);
+    expect(h.controller.getState().deciding).toBeNull();
     h.decisions.accept = async () => undefined;
     await h.controller.refuse();
     expect(h.selfCloses).toEqual([true]);
