@@ -348,3 +348,44 @@ describe('the mission sheet above the floating bar', () => {
     }
   });
 });
+
+it('brings the sheet back at its height, the next stop in view, after each stop opened from it', async () => {
+  const { context, page } = await openMap();
+  try {
+    const sheetTop = async () => (await page.getByTestId('home-mission-sheet').boundingBox())!.y;
+    /** The sheet's top once it has stayed put for half a second. */
+    const settled = async () => {
+      let last = await sheetTop();
+      for (let still = 0; still < 5;) {
+        await page.waitForTimeout(100);
+        const now = await sheetTop();
+        still = Math.abs(now - last) < 1 ? still + 1 : 0;
+        last = now;
+      }
+      return last;
+    };
+    const card = page.getByTestId('home-sheet-overview').getByTestId(`stop-card-${FIRST_STOP}`);
+    await card.waitFor();
+    const before = await settled();
+    const seen: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      await card.click();
+      await page.getByTestId('stop-detail-screen').waitFor();
+      // Long enough for the route refresh the opening starts to land while the map is covered.
+      await page.waitForTimeout(round % 2 === 0 ? 300 : 1800);
+      await page
+        .getByTestId('stop-detail-screen')
+        .getByLabel('Retour', { exact: true })
+        .first()
+        .click();
+      await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
+      seen.push(Math.round((await settled()) - before));
+      const shown = await card.boundingBox();
+      const sheet = (await page.getByTestId('home-mission-sheet').boundingBox())!;
+      expect(shown && shown.y < sheet.y + sheet.height).toBe(true);
+    }
+    expect(seen).toEqual(seen.map(() => 0));
+  } finally {
+    await context.close();
+  }
+});

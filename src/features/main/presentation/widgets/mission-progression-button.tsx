@@ -184,7 +184,9 @@ export function MissionProgressionButton({
       accessible
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isLocked, busy: isLocked }}
+      // (aria-* rather than accessibilityState: the browser build reads only these.)
+      aria-disabled={isLocked}
+      aria-busy={isLocked}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       testID="mission-progression-button"

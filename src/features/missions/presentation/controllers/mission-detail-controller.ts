@@ -350,7 +350,10 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
       } catch (error) {
         logger.debug(`Error fetching location: ${errorText(error)}`);
         if (!this.disposed) {
-          this.deps.showSnackBar({ message: 'Impossible de récupérer votre position' });
+          this.deps.showSnackBar({
+            message: 'Impossible de récupérer votre position',
+            tone: 'error',
+          });
         }
         return;
       }

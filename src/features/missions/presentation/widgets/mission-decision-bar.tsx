@@ -112,7 +112,8 @@ function DecisionButton({
       disabled={locked}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: locked, busy: waiting }}
+      aria-disabled={locked}
+      aria-busy={waiting}
       style={[styles.button, style, locked && styles.busy]}
     >
       {background}

@@ -169,8 +169,10 @@ describe('MissionProgressionButton', () => {
   };
   const fillWidth = () =>
     StyleSheet.flatten(screen.getByTestId('mission-progression-fill').props.style).width;
+  // React Native turns these into the accessibility state TalkBack reads (and the browser
+  // build into its aria attributes).
   const shownLocked = () => ({
-    state: button().props.accessibilityState,
+    state: { disabled: button().props['aria-disabled'], busy: button().props['aria-busy'] },
     spinner: screen.queryByTestId('mission-progression-spinner') !== null,
     opacity: StyleSheet.flatten(button().props.style).opacity,
   });

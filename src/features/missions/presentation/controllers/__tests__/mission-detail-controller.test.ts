@@ -383,7 +383,10 @@ describe('camera', () => {
     const logs = captureLogs();
     await h.controller.toggleNavigation();
     logs.stop();
-    expect(h.snacks.at(-1)).toEqual({ message: 'Impossible de récupérer votre position' });
+    expect(h.snacks.at(-1)).toEqual({
+      message: 'Impossible de récupérer votre position',
+      tone: 'error',
+    });
     expect(logs.lines.some((l) => l.startsWith('Error fetching location: '))).toBe(true);
   });
 });
