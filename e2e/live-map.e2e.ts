@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { dev, launchBrowser, origin, signedInSession } from './browser';
+import { dev, launchBrowser, origin, leaveStopPage, signedInSession } from './browser';
 
 const ACTIVE_ORDER = 'ord_7K2P9QXA';
 const FIRST_STOP = 'stop_7K2P_p0';
@@ -373,12 +373,7 @@ it('brings the sheet back at its height, the next stop in view, after each stop 
       await page.getByTestId('stop-detail-screen').waitFor();
       // Long enough for the route refresh the opening starts to land while the map is covered.
       await page.waitForTimeout(round % 2 === 0 ? 300 : 1800);
-      await page
-        .getByTestId('stop-detail-screen')
-        .getByLabel('Retour', { exact: true })
-        .first()
-        .click();
-      await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
+      await leaveStopPage(page);
       seen.push(Math.round((await settled()) - before));
       const shown = await card.boundingBox();
       const sheet = (await page.getByTestId('home-mission-sheet').boundingBox())!;

@@ -3,7 +3,14 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/export-web';
-import { dev, launchBrowser, origin, signedInSession, type InjectedSession } from './browser';
+import {
+  dev,
+  launchBrowser,
+  leaveStopPage,
+  origin,
+  signedInSession,
+  type InjectedSession,
+} from './browser';
 
 const ORDER = 'ord_7K2P9QXA';
 const PICKUP = 'stop_7K2P_p0';
@@ -142,12 +149,7 @@ it('collects the Wave payment, works the pickup, then proves a delivery with a s
   expect(frozen.map((r) => r.body)).toEqual([{ reason: 'Enveloppe absente' }]);
 
   // The next stop: a photo and a code scanned from a QR address.
-  await page
-    .getByTestId('stop-detail-screen')
-    .getByLabel('Retour', { exact: true })
-    .first()
-    .click();
-  await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
+  await leaveStopPage(page);
   await openNextStop(page, '1');
   await expand(page, 'Carton de yaourts frais');
   await page.getByTestId('complete-act_7K2P_d1').click();
