@@ -211,3 +211,20 @@ it('one tap on the next-stop card under "Arrivée confirmée !" opens the stop',
   expect(Date.now() - shownAt).toBeLessThan(1000);
   await page.getByTestId('stop-detail-screen').waitFor({ timeout: 2000 });
 });
+
+it('tells "Veuillez terminer…" on the stop page the hold opens, above its bottom bar', async () => {
+  await hold('SIGNALER MON ARRIVÉE', 1800);
+  await page.getByText('Arrivée confirmée !').waitFor();
+  await hold('STOP EN COURS (3 rest.)', 1800);
+  await page.getByTestId('stop-detail-screen').waitFor();
+  const snack = page
+    .getByTestId('snack-bar')
+    .filter({ hasText: 'Veuillez terminer toutes les tâches pour valider ce stop.' });
+  await snack.waitFor();
+  const bar = (await snack.boundingBox())!;
+  const bottom = (await page
+    .getByTestId('stop-detail-screen')
+    .getByTestId('stop-bottom-bar')
+    .boundingBox())!;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(bottom.y);
+});

@@ -349,7 +349,7 @@ describe('the mission sheet above the floating bar', () => {
   });
 });
 
-it('brings the sheet back at its height, the next stop in view, after each stop opened from it', async () => {
+it('brings the sheet back at its height, the next stop in view, after each stop visit', async () => {
   const { context, page } = await openMap();
   try {
     const sheetTop = async () => (await page.getByTestId('home-mission-sheet').boundingBox())!.y;
@@ -367,19 +367,23 @@ it('brings the sheet back at its height, the next stop in view, after each stop 
     const card = page.getByTestId('home-sheet-overview').getByTestId(`stop-card-${FIRST_STOP}`);
     await card.waitFor();
     const before = await settled();
-    const seen: number[] = [];
-    for (let round = 0; round < 6; round++) {
+    const seen: string[] = [];
+    // Visits of different lengths: the sheet once came back at its lowest height after some
+    // (about half a second long), not after others.
+    for (let visitMs = 300; visitMs <= 1000; visitMs += 70) {
       await card.click();
       await page.getByTestId('stop-detail-screen').waitFor();
-      // Long enough for the route refresh the opening starts to land while the map is covered.
-      await page.waitForTimeout(round % 2 === 0 ? 300 : 1800);
+      await page.waitForTimeout(visitMs);
       await leaveStopPage(page);
-      seen.push(Math.round((await settled()) - before));
+      const moved = Math.round((await settled()) - before);
       const shown = await card.boundingBox();
       const sheet = (await page.getByTestId('home-mission-sheet').boundingBox())!;
-      expect(shown && shown.y < sheet.y + sheet.height).toBe(true);
+      const cardInView = !!shown && shown.y < sheet.y + sheet.height;
+      seen.push(`after ${visitMs} ms: moved ${moved}, card ${cardInView ? 'shown' : 'hidden'}`);
     }
-    expect(seen).toEqual(seen.map(() => 0));
+    expect(seen).toEqual(
+      seen.map((line) => line.replace(/moved -?\d+, card \w+/, 'moved 0, card shown')),
+    );
   } finally {
     await context.close();
   }
