@@ -132,7 +132,6 @@ export function SnackBarHost() {
       <View
         accessible
         accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
         testID="snack-bar"
         style={[styles.bar, { backgroundColor: toneColors[current.tone] }]}
       >

@@ -72,18 +72,15 @@ export function MissionProgressionButton({
   // While the action's request runs, another activation is ignored.
   const machineRef = useRef<ProgressionHoldMachine | null>(null);
   const [running, setRunning] = useState(false);
-  const runningRef = useRef(false);
   const lockedByOwner = useRef(locked);
   const runAction = useCallback(() => {
     const result = onActionRef.current();
     if (result instanceof Promise) {
-      runningRef.current = true;
       machineRef.current?.setLocked(true);
       setRunning(true);
       result
         .catch((e: unknown) => logger.debug(`Mission action failed: ${String(e)}`))
         .finally(() => {
-          runningRef.current = false;
           machineRef.current?.setLocked(lockedByOwner.current);
           setRunning(false);
         });
@@ -134,7 +131,7 @@ export function MissionProgressionButton({
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName !== 'activate') return;
     const machine = machineRef.current;
-    if (!machine || machine.locked || runningRef.current || machine.phase !== 'idle') return;
+    if (!machine || machine.locked || machine.phase !== 'idle') return;
     haptics.heavyImpact();
     runAction();
   };
