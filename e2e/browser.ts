@@ -228,3 +228,13 @@ export async function withinBox(inner: Locator, outer: Locator): Promise<boolean
     from >= start - 0.5 && from + size <= start + length + 0.5;
   return inside(a.y, a.height, b.y, b.height) && inside(a.x, a.width, b.x, b.width);
 }
+
+/** Leaves the stop page by its back arrow and waits until it has gone. */
+export async function leaveStopPage(page: Page): Promise<void> {
+  await page
+    .getByTestId('stop-detail-screen')
+    .getByLabel('Retour', { exact: true })
+    .first()
+    .click();
+  await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
+}

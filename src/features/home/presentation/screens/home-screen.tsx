@@ -1,20 +1,12 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
-import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
 import { ApiClient, DRIVER_API_HOST_KEY } from '@/core/api/api-client';
 import { pushForResult } from '@/core/navigation/push-for-result';
+import { useScreenShown } from '@/core/navigation/use-screen-shown';
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
 import { FailureNotice } from '@/core/presentation/widgets/failure-notice';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
@@ -107,22 +99,6 @@ function defaultOpenStopScreen(
   return pushForResult('StopDetail', { missionId, stopId: stop.id }, { onUpdate, stop }).result;
 }
 
-/** Whether the tab holding the screen is shown; always true outside a navigator. */
-function useTabShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return shown;
-}
-
 /** The map alone re-renders at each marker tick. */
 const MarkerLayer = memo(function MarkerLayer({
   controller,
@@ -168,7 +144,7 @@ export function HomeScreen({
   capture,
   openStopScreen = defaultOpenStopScreen,
 }: HomeScreenProps) {
-  const visible = useTabShown();
+  const visible = useScreenShown();
   const [ports] = useState(() => new ScreenPorts());
   useEffect(() => {
     ports.update({ startTracking, onMissionUpdated, onProfileTap });

@@ -82,6 +82,8 @@ export interface NextStopPresentation {
 export interface DriverHubState {
   activeMission: Mission | null;
   check: MissionCheck;
+  /** A hold's operation, or the check after it, still runs: the bar shows its button locked. */
+  holdLocked: boolean;
 }
 
 export const POLL_INTERVAL_MS = 10_000;
@@ -136,7 +138,6 @@ export class DriverHubController extends ObservableState<DriverHubState> {
   private readonly checkDebouncer = new Debouncer(CHECK_DEBOUNCE_MS);
   private readonly routeDebouncer = new Debouncer(ROUTE_DEBOUNCE_MS);
   private mounted = true;
-  private holdPending = false;
   // Checks are numbered as they start: an answer applies unless a newer check's already did
   // (on a slow link each poll starts before the previous one answered, and a slow answer must
   // still show), and none started before a stop operation succeeded applies (its answer may
@@ -149,7 +150,7 @@ export class DriverHubController extends ObservableState<DriverHubState> {
   private holdReleasedAfter: number | null = null;
 
   constructor(private readonly deps: DriverHubDeps) {
-    super({ activeMission: null, check: { kind: 'pending' } });
+    super({ activeMission: null, check: { kind: 'pending' }, holdLocked: false });
   }
 
   get activeMission(): Mission | null {
@@ -158,6 +159,10 @@ export class DriverHubController extends ObservableState<DriverHubState> {
 
   get check(): MissionCheck {
     return this.state.check;
+  }
+
+  get holdLocked(): boolean {
+    return this.state.holdLocked;
   }
 
   /** Re-render hook for the view; returns the removal. */
@@ -242,12 +247,14 @@ export class DriverHubController extends ObservableState<DriverHubState> {
     }
   }
 
-  /** The latest check has ended: a hold waiting for it may run again. */
+  /**
+   * A check has ended: one started after the hold's operation releases the hold, whether or not
+   * a later poll has started meanwhile (on a link slower than the poll there always is one).
+   */
   private checkSettled(seq: number): void {
-    if (seq !== this.checksStarted) return;
     if (this.holdReleasedAfter !== null && seq > this.holdReleasedAfter) {
       this.holdReleasedAfter = null;
-      this.holdPending = false;
+      this.update({ holdLocked: false });
     }
   }
 
@@ -308,7 +315,7 @@ export class DriverHubController extends ObservableState<DriverHubState> {
   async onMissionAction(): Promise<void> {
     const mission = this.activeMission;
     const stop = mission?.nextStop ?? null;
-    if (!mission || !stop || this.holdPending) return;
+    if (!mission || !stop || this.holdLocked) return;
     if (stop.status === StopStatus.pending) {
       await this.runStopOperation(
         () => this.deps.repository.arrivedAtStop(stop.id, mission.id),
@@ -352,11 +359,11 @@ export class DriverHubController extends ObservableState<DriverHubState> {
     operation: () => Promise<unknown>,
     success: string,
   ): Promise<void> {
-    this.holdPending = true;
+    this.update({ holdLocked: true });
     try {
       await operation();
     } catch (error) {
-      this.holdPending = false;
+      this.update({ holdLocked: false });
       if (this.mounted) {
         this.deps.ui.showSnackBar({ message: `Erreur: ${failureText(error)}`, tone: 'error' });
       }

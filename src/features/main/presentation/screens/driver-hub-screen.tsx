@@ -14,7 +14,7 @@ import { ApiClient } from '@/core/api/api-client';
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { useBuiltAfterFirstFrames } from '@/core/presentation/use-built-after-first-frames';
 import { showOverlay } from '@/core/presentation/widgets/overlay-host';
-import { showSnackBar, useSnackBarClearance } from '@/core/presentation/widgets/snack-bar-host';
+import { showSnackBar, useSnackBarClearanceOf } from '@/core/presentation/widgets/snack-bar-host';
 import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
 import { LocationTrackingService } from '@/core/services/location-tracking-service';
 import { SocketService } from '@/core/services/socket-service';
@@ -123,19 +123,24 @@ function HubHeader({ route }: BottomTabHeaderProps) {
 interface HubTabBarProps extends BottomTabBarProps {
   items: readonly NavBarItem[];
   activeMission: Mission | null;
+  holdLocked: boolean;
   onMissionAction(): void | Promise<unknown>;
 }
 
 /** The floating bar as the tabs' bar; back on another tab than "Carte" returns there. */
-function HubTabBar({ state, navigation, items, activeMission, onMissionAction }: HubTabBarProps) {
+function HubTabBar({
+  state,
+  navigation,
+  items,
+  activeMission,
+  holdLocked,
+  onMissionAction,
+}: HubTabBarProps) {
   const current = state.routes[state.index].name as HubTabName;
   const hubFocused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const [barHeight, setBarHeight] = useState(0);
   // Snack bars show above the bar while the hub is on screen, never over the hold button.
-  useSnackBarClearance(
-    hubFocused && barHeight > 0 ? FLOATING_BAR_BOTTOM + insets.bottom + barHeight : 0,
-  );
+  const keepClear = useSnackBarClearanceOf(hubFocused, FLOATING_BAR_BOTTOM + insets.bottom);
 
   useEffect(() => {
     if (!hubFocused || current === 'Map') return;
@@ -167,7 +172,8 @@ function HubTabBar({ state, navigation, items, activeMission, onMissionAction }:
       missionActionLabel={presentation.actionLabel}
       missionColor={presentation.color}
       onMissionAction={onMissionAction}
-      onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
+      missionLocked={holdLocked}
+      onLayout={keepClear}
     />
   );
 }
@@ -197,6 +203,7 @@ export function DriverHubScreen() {
   const controllerRef = useRef<DriverHubController | null>(null);
   const [activeMission, setActiveMission] = useState<Mission | null>(null);
   const [missionCheck, setMissionCheck] = useState<MissionCheck>({ kind: 'pending' });
+  const [holdLocked, setHoldLocked] = useState(false);
 
   // Created inside the effect so a development double mount never reuses a disposed loop.
   useEffect(() => {
@@ -205,6 +212,7 @@ export function DriverHubScreen() {
     const stopListening = created.onChange(() => {
       setActiveMission(created.activeMission);
       setMissionCheck(created.check);
+      setHoldLocked(created.holdLocked);
     });
     created.start();
     return () => {
@@ -260,10 +268,11 @@ export function DriverHubScreen() {
         {...props}
         items={items}
         activeMission={activeMission}
+        holdLocked={holdLocked}
         onMissionAction={onMissionAction}
       />
     ),
-    [items, activeMission, onMissionAction],
+    [items, activeMission, holdLocked, onMissionAction],
   );
 
   return (

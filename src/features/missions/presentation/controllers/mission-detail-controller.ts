@@ -75,11 +75,13 @@ export interface MissionDetailState {
   mapLoading: boolean;
   driverPosition: LatLng | null;
   layers: DetailLayers;
-  /** A decision (accept, refuse, finish) is being sent. */
-  deciding: boolean;
+  /** The decision being sent, if any: its button shows the wait, the others are off. */
+  deciding: MissionDecision | null;
   /** Why the latest route load failed; none while one runs or after one succeeded. */
   routeFailure: string | null;
 }
+
+export type MissionDecision = 'accept' | 'refuse' | 'finish';
 
 export const ROUTE_POSITION_TIMEOUT_MS = 3000;
 export const NAVIGATION_POSITION_TIMEOUT_MS = 10_000;
@@ -130,7 +132,7 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
       mapLoading: false,
       driverPosition: null,
       layers: ALL_DETAIL_LAYERS,
-      deciding: false,
+      deciding: null,
       routeFailure: null,
     });
     this.layer = new MarkerLayer(deps, stopLookOn('detail'), INITIAL_ZOOM);
@@ -361,7 +363,10 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
       } catch (error) {
         logger.debug(`Error fetching location: ${errorText(error)}`);
         if (!this.disposed) {
-          this.deps.showSnackBar({ message: 'Impossible de récupérer votre position' });
+          this.deps.showSnackBar({
+            message: 'Impossible de récupérer votre position',
+            tone: 'error',
+          });
         }
         return;
       }
@@ -402,21 +407,24 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
   }
 
   accept(): Promise<void> {
-    return this.decide((id) => this.deps.repository.acceptMission(id));
+    return this.decide('accept', (id) => this.deps.repository.acceptMission(id));
   }
 
   refuse(): Promise<void> {
-    return this.decide((id) => this.deps.repository.refuseMission(id));
+    return this.decide('refuse', (id) => this.deps.repository.refuseMission(id));
   }
 
   finish(): Promise<void> {
-    return this.decide((id) => this.deps.repository.finishMission(id));
+    return this.decide('finish', (id) => this.deps.repository.finishMission(id));
   }
 
-  private async decide(send: (id: string) => Promise<void>): Promise<void> {
+  private async decide(
+    decision: MissionDecision,
+    send: (id: string) => Promise<void>,
+  ): Promise<void> {
     if (this.disposed) return;
     await this.decisions.run(async () => {
-      this.set({ deciding: true });
+      this.set({ deciding: decision });
       try {
         // A synchronous throw (an id refused before any request) is reported like a failure.
         const operation = Promise.resolve().then(() => send(this.mission.id));
@@ -426,7 +434,7 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
           () => this.deps.isSelfOpen(),
         );
       } finally {
-        this.set({ deciding: false });
+        this.set({ deciding: null });
       }
     });
   }

@@ -500,16 +500,43 @@ describe('DriverHubController', () => {
       });
       h.controller.start();
       await at(600);
+      expect(h.controller.holdLocked).toBe(false);
       const hold = h.controller.onMissionAction();
+      // Shown locked from the request on, so the driver sees the hold was taken.
+      expect(h.controller.holdLocked).toBe(true);
       h.finishArrival();
       await hold;
       await at(4000);
+      expect(h.controller.holdLocked).toBe(true);
       void h.controller.onMissionAction();
       expect(h.calls.arrived).toEqual(['s1']);
       await at(4200);
       expect(label(h)).toBe('TERMINER LE STOP');
+      expect(h.controller.holdLocked).toBe(false);
       await h.controller.onMissionAction();
       expect(h.calls.completed).toEqual(['s1']);
+      h.controller.dispose();
+    });
+
+    it('frees the hold when the check after the arrival answers, on a link slower than the poll', async () => {
+      const at = timeline();
+      const h = setup({
+        getActiveMissions: scheduled([
+          { afterMs: 10, status: StopStatus.pending },
+          { afterMs: 15_000, status: StopStatus.arrived }, // every later check takes 15 s
+        ]),
+      });
+      h.controller.start();
+      await at(600);
+      const hold = h.controller.onMissionAction();
+      h.finishArrival();
+      await hold;
+      // The 10 s poll starts another check before the one after the arrival has answered.
+      await at(12_000);
+      expect(h.controller.holdLocked).toBe(true);
+      await at(17_000);
+      expect(label(h)).toBe('TERMINER LE STOP');
+      expect(h.controller.holdLocked).toBe(false);
       h.controller.dispose();
     });
 
@@ -531,6 +558,7 @@ describe('DriverHubController', () => {
       await at(1200);
       // The bar stays as it was and the driver may hold again.
       expect(label(h)).toBe('SIGNALER MON ARRIVÉE');
+      expect(h.controller.holdLocked).toBe(false);
       void h.controller.onMissionAction();
       expect(h.calls.arrived).toEqual(['s1', 's1']);
       h.controller.dispose();
@@ -560,6 +588,8 @@ describe('DriverHubController', () => {
     await flush(600);
     await h.controller.onMissionAction();
     expect(h.snacks).toEqual([{ message: `Erreur: ${shown}`, tone: 'error' }]);
+    // Refused: nothing more will come, the button is free again at once.
+    expect(h.controller.holdLocked).toBe(false);
   });
 
   it.each([

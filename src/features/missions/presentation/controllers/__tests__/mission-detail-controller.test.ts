@@ -417,7 +417,10 @@ describe('camera', () => {
     const logs = captureLogs();
     await h.controller.toggleNavigation();
     logs.stop();
-    expect(h.snacks.at(-1)).toEqual({ message: 'Impossible de récupérer votre position' });
+    expect(h.snacks.at(-1)).toEqual({
+      message: 'Impossible de récupérer votre position',
+      tone: 'error',
+    });
     expect(logs.lines.some((l) => l.startsWith('Error fetching location: '))).toBe(true);
   });
 });
@@ -543,9 +546,10 @@ describe('stops and decisions', () => {
     await h.start();
     const first = h.controller.accept();
     void h.controller.accept();
-    expect(h.controller.getState().deciding).toBe(true);
+    void h.controller.refuse();
+    expect(h.controller.getState().deciding).toBe('accept');
     await first;
-    expect(h.calls.filter((c) => c.startsWith('accept'))).toEqual(['accept:ord_A']);
+    expect(h.calls.filter((c) => /^(accept|refuse)/.test(c))).toEqual(['accept:ord_A']);
     expect(h.selfCloses).toEqual([true]);
   });
 
@@ -556,7 +560,7 @@ describe('stops and decisions', () => {
     await h.controller.accept();
     expect(h.snacks.at(-1)).toEqual({ message: 'Erreur: Mission introuvable', tone: 'error' });
     expect(h.selfCloses).toEqual([]);
-    expect(h.controller.getState().deciding).toBe(false);
+    expect(h.controller.getState().deciding).toBeNull();
     h.decisions.accept = async () => undefined;
     await h.controller.refuse();
     expect(h.selfCloses).toEqual([true]);
