@@ -50,6 +50,26 @@ export function packageOf(source: string): string | null {
   return name;
 }
 
+/**
+ * Every source a source map names: a plain map's `sources`, or each section's in an indexed map
+ * (`sections[].map`, which Metro writes).
+ */
+export function sourceMapSources(map: unknown): string[] {
+  if (typeof map !== 'object' || map === null) return [];
+  const { sources, sections } = map as { sources?: unknown; sections?: unknown };
+  const own = Array.isArray(sources)
+    ? sources.filter((source): source is string => typeof source === 'string')
+    : [];
+  const nested = Array.isArray(sections)
+    ? sections.flatMap((section: unknown) =>
+        typeof section === 'object' && section !== null
+          ? sourceMapSources((section as { map?: unknown }).map)
+          : [],
+      )
+    : [];
+  return [...own, ...nested];
+}
+
 /** The scripts index.html loads before anything runs: the first chunk. */
 export function firstChunkScripts(buildDir: string): string[] {
   const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
@@ -64,10 +84,7 @@ export function firstChunkPackages(buildDir: string): Map<string, string> {
     if (!fs.existsSync(mapFile)) {
       throw new Error(`No source map for ${script}: export the build with --source-maps`);
     }
-    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources?: unknown };
-    const sources = Array.isArray(map.sources) ? map.sources : [];
-    for (const source of sources) {
-      if (typeof source !== 'string') continue;
+    for (const source of sourceMapSources(JSON.parse(fs.readFileSync(mapFile, 'utf8')))) {
       const name = packageOf(source);
       if (name && !found.has(name)) found.set(name, source);
     }

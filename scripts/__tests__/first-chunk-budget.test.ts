@@ -69,6 +69,25 @@ describe('firstChunkViolations', () => {
     ]);
   });
 
+  it('reads the sources of an indexed map, section by section, as Metro writes them', () => {
+    const map = path.join(dir, '_expo', 'static', 'js', 'web', 'index-1.js.map');
+    const section = (line: number, sources: string[]) => ({
+      offset: { line, column: 0 },
+      map: { version: 3, sources, mappings: '' },
+    });
+    const indexed = {
+      version: 3,
+      sections: [
+        section(0, ['__prelude__', '/node_modules/react-native-web/dist/index.js']),
+        section(40, ['/node_modules/react-native-reanimated/lib/module/index.js']),
+      ],
+    };
+    fs.writeFileSync(map, JSON.stringify(indexed));
+    expect(firstChunkViolations(dir)).toEqual([
+      'react-native-reanimated (/node_modules/react-native-reanimated/lib/module/index.js)',
+    ]);
+  });
+
   it('refuses a build without source maps instead of passing it', () => {
     fs.rmSync(path.join(dir, '_expo', 'static', 'js', 'web', 'index-1.js.map'));
     expect(() => firstChunkViolations(dir)).toThrow('export the build with --source-maps');

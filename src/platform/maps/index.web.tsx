@@ -1,5 +1,5 @@
 import { Map as MapLibreMap, Marker, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/utils/logger';
@@ -368,7 +368,7 @@ function afterNextPaint(run: () => void): () => void {
 
 /** maplibre-gl over WebGL; "Carte indisponible" where the browser has no WebGL. */
 export function MapSurface(props: MapSurfaceProps) {
-  const container = useRef<View | null>(null);
+  const container = useRef<ComponentRef<typeof View> | null>(null);
   const state = useRef<{
     map: MapLibreMap;
     markers: MarkerLayer;

@@ -1,6 +1,6 @@
 import html2canvas from 'html2canvas';
 
-import type { CaptureRegion, CaptureTarget } from './types';
+import type { CaptureRegion, CaptureSize, CaptureTarget } from './types';
 
 /** One drawing of the element, cut into regions; transparent where nothing is drawn. */
 export async function captureRegionsOnce(
@@ -51,4 +51,14 @@ export async function captureRegionsOnce(
       return null;
     }
   });
+}
+
+/** One view drawn into a PNG of `size` pixels. */
+export async function capturePngOnce(target: CaptureTarget, size: CaptureSize): Promise<string> {
+  const box = (target as HTMLElement).getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0) throw new Error('view was not laid out');
+  const whole = { x: 0, y: 0, width: box.width, height: box.height };
+  const [uri] = await captureRegionsOnce(target, [whole], size.width / box.width);
+  if (!uri) throw new Error('capture returned no picture');
+  return uri;
 }

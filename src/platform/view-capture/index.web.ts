@@ -1,12 +1,12 @@
-import { captureRegionsOnce } from './html-canvas-capture';
+import { capturePngOnce, captureRegionsOnce } from './html-canvas-capture';
 import type { ViewCapture } from './types';
-import { ViewShotCapture } from './view-shot-capture';
 
 export type * from './types';
 
 // Each browser capture draws the whole page again: markers are drawn together and cut apart.
-const viewShot = new ViewShotCapture();
+// Not react-native-view-shot: from version 6 its browser side needs html2canvas-pro, loaded by
+// an import() of its own (a second drawing library, in a shared chunk the first screen loads).
 export const viewCapture: ViewCapture = {
-  capturePng: (target, size) => viewShot.capturePng(target, size),
+  capturePng: capturePngOnce,
   captureRegions: captureRegionsOnce,
 };

@@ -106,7 +106,7 @@ function MissionList({
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   loadingMore?: boolean;
 }) {
-  let placeholder: React.ReactNode = null;
+  let placeholder: React.JSX.Element | null = null;
   if (state.loading) {
     placeholder = (
       <View style={styles.empty}>
@@ -125,7 +125,7 @@ function MissionList({
       data={data}
       keyExtractor={(m) => m.id}
       renderItem={({ item }) => <MissionCard mission={item} onMissionChanged={onMissionChanged} />}
-      ListEmptyComponent={placeholder as React.ReactElement | null}
+      ListEmptyComponent={placeholder ?? undefined}
       ListFooterComponent={
         <>
           {loadingMore && placeholder === null ? (
