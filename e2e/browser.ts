@@ -39,7 +39,13 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** Texts that mean a failure reached the driver in technical form. */
-export const TECHNICAL_TEXTS = ['AxiosError', '[object Object]'];
+export const TECHNICAL_TEXTS = [
+  'AxiosError',
+  '[object Object]',
+  'Network Error',
+  'Request failed',
+  'status code',
+];
 
 const faults: string[] = [];
 
