@@ -37,14 +37,15 @@ const featuresIn = (root) =>
 //   Imports platform; never shared nor a feature.
 
 // platform: src/platform/<facility> (interface, native, web, fake). Device facilities.
-//   Imports only the leaf utilities below: the logger, pure geometry, JSON guards and a colour helper, files
-//   that import nothing of the app themselves (keep them so).
+//   Imports only the leaf utilities below: the logger, pure geometry, JSON guards, a colour helper,
+//   the split-chunk loader, files that import nothing of the app themselves (keep them so).
 const LEAF_UTILITIES = [
   './utils/logger.ts',
   './utils/json.ts',
   './utils/geo-distance.ts',
   './utils/map-interpolation-utils.ts',
   './presentation/with-opacity.ts',
+  './utils/load-once.ts',
 ];
 
 /** The two rules of the layering for the tree at `root` (a function so a test can plant files). */

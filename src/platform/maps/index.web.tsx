@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadOnce } from '@/core/utils/load-once';
 import { logger } from '@/core/utils/logger';
 
 import type {
@@ -23,19 +24,8 @@ const CIRCLE_SEGMENTS = 64;
 
 type MapLibrary = typeof import('./maplibre-layers.web');
 
-let library: Promise<MapLibrary> | null = null;
-
-/**
- * maplibre-gl and our layers over it, fetched when the first map is drawn (the surface shows its
- * plain background meanwhile). A failed fetch is forgotten, so the next map tries again.
- */
-function loadMapLibrary(): Promise<MapLibrary> {
-  library ??= import('./maplibre-layers.web').catch((error: unknown) => {
-    library = null;
-    throw error;
-  });
-  return library;
-}
+/** maplibre-gl and our layers over it, fetched when the first map is drawn. */
+const loadMapLibrary = loadOnce(() => import('./maplibre-layers.web'));
 
 // The map's own style object, as its constructor takes it (rather than an address).
 type MapStyle = Exclude<NonNullable<ConstructorParameters<typeof MapLibreMap>[0]['style']>, string>;
@@ -101,15 +91,24 @@ declare global {
   }
 }
 
-/** Runs `run` once the next frame is painted, unless cancelled first. */
-function afterNextPaint(run: () => void): () => void {
+/**
+ * Runs `run` once the next frame is painted and the page is next idle (within a second), unless
+ * cancelled first: the screen around the map, and what it asks for first, go before the map.
+ */
+function afterNextPaintWhenIdle(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+    timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(run, { timeout: 1000 });
+      } else run();
+    }, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
 
@@ -231,7 +230,7 @@ export function MapSurface(props: MapSurfaceProps) {
     let release: (() => void) | undefined;
     let gone = false;
     // Creating a WebGL map takes longer than a frame: the screen around it is drawn first.
-    const cancel = afterNextPaint(() => {
+    const cancel = afterNextPaintWhenIdle(() => {
       if (!hasWebGl()) {
         setUnavailable(true);
         return;

@@ -1,12 +1,15 @@
-import { captureRegionsOnce } from './html-canvas-capture';
+import { loadOnce } from '@/core/utils/load-once';
+
 import type { ViewCapture } from './types';
-import { ViewShotCapture } from './view-shot-capture';
 
 export type * from './types';
 
+/** Fetched with the first capture. */
+const loadCaptures = loadOnce(() => import('./browser-captures.web'));
+
 // Each browser capture draws the whole page again: markers are drawn together and cut apart.
-const viewShot = new ViewShotCapture();
 export const viewCapture: ViewCapture = {
-  capturePng: (target, size) => viewShot.capturePng(target, size),
-  captureRegions: captureRegionsOnce,
+  capturePng: async (target, size) => (await loadCaptures()).viewShot.capturePng(target, size),
+  captureRegions: async (target, regions, pixelRatio) =>
+    (await loadCaptures()).captureRegionsOnce(target, regions, pixelRatio),
 };
