@@ -30,7 +30,9 @@ export const SIGNED_IN_ONLY_PACKAGES = [
  * first request waits for it; it is prefetched in idle time meanwhile).
  *
  * Mind the bundler: a module that two `import()` chunks share is moved into a "__common" chunk
- * that index.html loads before anything runs, so it counts as first chunk here.
+ * that index.html loads before anything runs, so it counts as first chunk here. A chunk split off
+ * the signed-in area (the map library, html2canvas) must therefore share no module with it: it
+ * imports a package and nothing of ours but types.
  */
 export const AFTER_FIRST_FRAME_PACKAGES = ['libphonenumber-js', 'axios'] as const;
 
@@ -56,23 +58,66 @@ export function firstChunkScripts(buildDir: string): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
 }
 
-/** Each package bundled into the first chunk, with one of its sources there. */
-export function firstChunkPackages(buildDir: string): Map<string, string> {
+/** The sources a source map names: a plain map's `sources`, or an indexed map's sections'. */
+export function sourcesOf(map: unknown): string[] {
+  if (typeof map !== 'object' || map === null) return [];
+  const { sources, sections } = map as { sources?: unknown; sections?: unknown };
+  const own = Array.isArray(sources) ? sources : [];
+  const nested = Array.isArray(sections)
+    ? sections.flatMap((section: unknown) =>
+        typeof section === 'object' && section !== null
+          ? sourcesOf((section as { map?: unknown }).map)
+          : [],
+      )
+    : [];
+  return [...own, ...nested].filter((source): source is string => typeof source === 'string');
+}
+
+/** Each package bundled into the given scripts, with one of its sources there. */
+function packagesOf(buildDir: string, scripts: readonly string[]): Map<string, string> {
   const found = new Map<string, string>();
-  for (const script of firstChunkScripts(buildDir)) {
+  for (const script of scripts) {
     const mapFile = path.join(buildDir, `${script.replace(/^\//, '')}.map`);
     if (!fs.existsSync(mapFile)) {
       throw new Error(`No source map for ${script}: export the build with --source-maps`);
     }
-    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources?: unknown };
-    const sources = Array.isArray(map.sources) ? map.sources : [];
-    for (const source of sources) {
-      if (typeof source !== 'string') continue;
+    for (const source of sourcesOf(JSON.parse(fs.readFileSync(mapFile, 'utf8')))) {
       const name = packageOf(source);
       if (name && !found.has(name)) found.set(name, source);
     }
   }
   return found;
+}
+
+/** Each package bundled into the first chunk, with one of its sources there. */
+export function firstChunkPackages(buildDir: string): Map<string, string> {
+  return packagesOf(buildDir, firstChunkScripts(buildDir));
+}
+
+/**
+ * What the hub does not need before its bar, so the signed-in chunk must not hold: each is
+ * fetched by its own `import()` when first used (the map surface, the marker captures, a
+ * payment's QR code).
+ */
+export const HUB_CHUNK_FORBIDDEN = ['maplibre-gl', 'html2canvas', 'qrcode'] as const;
+
+/** The signed-in chunk's scripts: the one `import()` of the signed-in area. */
+export function signedInChunkScripts(buildDir: string): string[] {
+  const dir = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.startsWith('signed-in-screens-') && name.endsWith('.js'))
+    .map((name) => `/_expo/static/js/web/${name}`);
+}
+
+/** The packages of `HUB_CHUNK_FORBIDDEN` found in the signed-in chunk, as "package (source)". */
+export function hubChunkViolations(buildDir: string): string[] {
+  const scripts = signedInChunkScripts(buildDir);
+  if (scripts.length === 0) throw new Error(`No signed-in chunk in ${buildDir}`);
+  const found = packagesOf(buildDir, scripts);
+  return HUB_CHUNK_FORBIDDEN.filter((name) => found.has(name)).map(
+    (name) => `${name} (${found.get(name)})`,
+  );
 }
 
 /** The signed-in-only packages found in the first chunk, as "package (source)". */
@@ -86,12 +131,17 @@ export function firstChunkViolations(
 
 if (require.main === module) {
   const dir = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist-e2e'));
+  const hub = hubChunkViolations(dir);
+  if (hub.length > 0) {
+    console.log(`Packages the hub fetches on first use, found in the signed-in chunk of ${dir}:`);
+    for (const line of hub) console.log(`  ${line}`);
+  }
   const violations = firstChunkViolations(dir);
   if (violations.length === 0) {
     console.log(`First chunk of ${dir}: no signed-in-only or after-first-frame package.`);
   } else {
     console.log(`Signed-in-only or after-first-frame packages in the first chunk of ${dir}:`);
     for (const line of violations) console.log(`  ${line}`);
-    process.exit(1);
   }
+  if (hub.length > 0 || violations.length > 0) process.exit(1);
 }

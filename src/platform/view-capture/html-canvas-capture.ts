@@ -1,6 +1,6 @@
 import html2canvas from 'html2canvas';
 
-import type { CaptureRegion, CaptureTarget } from './types';
+import type { CaptureRegion, CaptureSize, CaptureTarget } from './types';
 
 /** One drawing of the element, cut into regions; transparent where nothing is drawn. */
 export async function captureRegionsOnce(
@@ -51,4 +51,17 @@ export async function captureRegionsOnce(
       return null;
     }
   });
+}
+
+/** The whole element as one PNG of `size` pixels. */
+export async function capturePngOnce(target: CaptureTarget, size: CaptureSize): Promise<string> {
+  const { width, height } = (target as HTMLElement).getBoundingClientRect();
+  if (width <= 0 || height <= 0) throw new Error('view was not laid out');
+  const [uri] = await captureRegionsOnce(
+    target,
+    [{ x: 0, y: 0, width, height }],
+    size.width / width,
+  );
+  if (!uri) throw new Error('capture returned no picture');
+  return uri;
 }

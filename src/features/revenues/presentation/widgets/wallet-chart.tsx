@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { LineChart } from './line-chart';
+import { LineChart } from 'react-native-gifted-charts';
 
 import { AppColors } from '@/core/theme/app-theme';
 import type { JsonObject } from '@/core/utils/json';
