@@ -130,6 +130,8 @@ export const dev = {
     status?: number;
     message?: string;
     delayMs?: number;
+    emptyBody?: boolean;
+    drop?: boolean;
   }): Promise<void> {
     const res = await fetch(`${origin()}/__dev/script`, {
       method: 'POST',
@@ -137,6 +139,11 @@ export const dev = {
       body: JSON.stringify(fault),
     });
     if (!res.ok) throw new Error(`script failed: ${res.status} ${await res.text()}`);
+  },
+  /** Lifts every scripted fault; the data and the sessions stay. */
+  async liftFaults(): Promise<void> {
+    const res = await fetch(`${origin()}/__dev/script`, { method: 'DELETE' });
+    if (!res.ok) throw new Error(`lifting the faults failed: ${res.status}`);
   },
 };
 
@@ -220,4 +227,14 @@ export async function withinBox(inner: Locator, outer: Locator): Promise<boolean
   const inside = (from: number, size: number, start: number, length: number) =>
     from >= start - 0.5 && from + size <= start + length + 0.5;
   return inside(a.y, a.height, b.y, b.height) && inside(a.x, a.width, b.x, b.width);
+}
+
+/** Leaves the stop page by its back arrow and waits until it has gone. */
+export async function leaveStopPage(page: Page): Promise<void> {
+  await page
+    .getByTestId('stop-detail-screen')
+    .getByLabel('Retour', { exact: true })
+    .first()
+    .click();
+  await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
 }

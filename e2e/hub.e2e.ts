@@ -145,3 +145,98 @@ it('an offer played while any hub tab is shown is listed under "DISPONIBLE"', as
   }
   expect(missed).toEqual([]);
 }, 240_000);
+
+describe('while the arrival is sent', () => {
+  const button = () => page.getByTestId('mission-progression-button');
+  const lockShown = () =>
+    button().evaluate((el) => ({
+      disabled: el.getAttribute('aria-disabled') === 'true',
+      busy: el.getAttribute('aria-busy') === 'true',
+      spinner: !!el.querySelector('[data-testid="mission-progression-spinner"]'),
+      dimmed: Number(getComputedStyle(el).opacity) < 0.9,
+    }));
+
+  it('shows the hold locked, and a second hold neither fills nor sends', async () => {
+    await dev.script({ method: 'POST', path: '/v1/stops/:id/arrival', delayMs: 6000 });
+    expect(await lockShown()).toEqual({
+      disabled: false,
+      busy: false,
+      spinner: false,
+      dimmed: false,
+    });
+    await hold('SIGNALER MON ARRIVÉE', 1800);
+    await page.waitForTimeout(300);
+    expect(await lockShown()).toEqual({
+      disabled: true,
+      busy: true,
+      spinner: true,
+      dimmed: true,
+    });
+
+    // The second hold: the fill stays empty the whole time.
+    const box = (await button().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    let widest = 0;
+    for (let i = 0; i < 9; i++) {
+      await page.waitForTimeout(200);
+      const fill = await page.getByTestId('mission-progression-fill').boundingBox();
+      widest = Math.max(widest, fill?.width ?? 0);
+    }
+    await page.mouse.up();
+    expect(widest).toBe(0);
+
+    await page.getByText('Arrivée confirmée !').waitFor({ timeout: 10_000 });
+    await page.getByText('STOP EN COURS (3 rest.)').waitFor();
+    const arrivals = (await dev.requests()).filter(
+      (r) => r.method === 'POST' && r.path === `/v1/stops/${FIRST_STOP}/arrival`,
+    );
+    expect(arrivals).toHaveLength(1);
+    // The check after it has answered: the button is free again.
+    expect(await lockShown()).toEqual({
+      disabled: false,
+      busy: false,
+      spinner: false,
+      dimmed: false,
+    });
+  });
+});
+
+it('one tap on the next-stop card under "Arrivée confirmée !" opens the stop', async () => {
+  await hold('SIGNALER MON ARRIVÉE', 1800);
+  const snack = page.getByTestId('snack-bar').filter({ hasText: 'Arrivée confirmée !' });
+  await snack.waitFor();
+  const shownAt = Date.now();
+  const card = page.getByTestId('home-sheet-overview').getByTestId(`stop-card-${FIRST_STOP}`);
+  // Bring the card's top under the message, inside the sheet: where the finger lands.
+  const bar = (await snack.boundingBox())!;
+  const target = await card.evaluate((el, barTop) => {
+    let list = el.parentElement;
+    while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
+    if (list) list.scrollTop += el.getBoundingClientRect().top - (barTop + 4);
+    const box = el.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + 12 };
+  }, bar.y);
+  expect(target.y).toBeGreaterThan(bar.y);
+  expect(target.y).toBeLessThan(bar.y + bar.height);
+  await page.mouse.click(target.x, target.y);
+  expect(Date.now() - shownAt).toBeLessThan(1000);
+  await page.getByTestId('stop-detail-screen').waitFor({ timeout: 2000 });
+});
+
+it('tells "Veuillez terminer…" on the stop page the hold opens, above its bottom bar', async () => {
+  await hold('SIGNALER MON ARRIVÉE', 1800);
+  await page.getByText('Arrivée confirmée !').waitFor();
+  await hold('STOP EN COURS (3 rest.)', 1800);
+  await page.getByTestId('stop-detail-screen').waitFor();
+  const snack = page
+    .getByTestId('snack-bar')
+    .filter({ hasText: 'Veuillez terminer toutes les tâches pour valider ce stop.' });
+  await snack.waitFor();
+  const bar = (await snack.boundingBox())!;
+  const bottom = (await page
+    .getByTestId('stop-detail-screen')
+    .getByTestId('stop-bottom-bar')
+    .boundingBox())!;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(bottom.y);
+});

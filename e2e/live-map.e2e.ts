@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { dev, launchBrowser, origin, signedInSession } from './browser';
+import { dev, launchBrowser, origin, leaveStopPage, signedInSession } from './browser';
 
 const ACTIVE_ORDER = 'ord_7K2P9QXA';
 const FIRST_STOP = 'stop_7K2P_p0';
@@ -347,4 +347,44 @@ describe('the mission sheet above the floating bar', () => {
       await context.close();
     }
   });
+});
+
+it('brings the sheet back at its height, the next stop in view, after each stop visit', async () => {
+  const { context, page } = await openMap();
+  try {
+    const sheetTop = async () => (await page.getByTestId('home-mission-sheet').boundingBox())!.y;
+    /** The sheet's top once it has stayed put for half a second. */
+    const settled = async () => {
+      let last = await sheetTop();
+      for (let still = 0; still < 5;) {
+        await page.waitForTimeout(100);
+        const now = await sheetTop();
+        still = Math.abs(now - last) < 1 ? still + 1 : 0;
+        last = now;
+      }
+      return last;
+    };
+    const card = page.getByTestId('home-sheet-overview').getByTestId(`stop-card-${FIRST_STOP}`);
+    await card.waitFor();
+    const before = await settled();
+    const seen: string[] = [];
+    // Visits of different lengths: the sheet once came back at its lowest height after some
+    // (about half a second long), not after others.
+    for (let visitMs = 300; visitMs <= 1000; visitMs += 70) {
+      await card.click();
+      await page.getByTestId('stop-detail-screen').waitFor();
+      await page.waitForTimeout(visitMs);
+      await leaveStopPage(page);
+      const moved = Math.round((await settled()) - before);
+      const shown = await card.boundingBox();
+      const sheet = (await page.getByTestId('home-mission-sheet').boundingBox())!;
+      const cardInView = !!shown && shown.y < sheet.y + sheet.height;
+      seen.push(`after ${visitMs} ms: moved ${moved}, card ${cardInView ? 'shown' : 'hidden'}`);
+    }
+    expect(seen).toEqual(
+      seen.map((line) => line.replace(/moved -?\d+, card \w+/, 'moved 0, card shown')),
+    );
+  } finally {
+    await context.close();
+  }
 });

@@ -313,6 +313,36 @@ describe('offers', () => {
   });
 });
 
+it('shows ACCEPTER waiting through a slow accept; a second tap sends nothing', async () => {
+  const { context, page } = await openApp();
+  try {
+    await page.getByRole('tab', { name: 'DISPONIBLE' }).click();
+    await openDetail(page, 'ord_9C4W6NDE');
+    await dev.script({ method: 'POST', path: '/v1/missions/:id/accept', delayMs: 4000 });
+    const accept = page.getByRole('button', { name: 'ACCEPTER' });
+    const refuse = page.getByRole('button', { name: 'REFUSER' });
+    await accept.click();
+    await page.waitForTimeout(300);
+    const shown = async () => ({
+      accept: [await accept.getAttribute('aria-disabled'), await accept.getAttribute('aria-busy')],
+      refuse: await refuse.getAttribute('aria-disabled'),
+      spinner: await accept.getByTestId('decision-spinner').count(),
+    });
+    expect(await shown()).toEqual({ accept: ['true', 'true'], refuse: 'true', spinner: 1 });
+    // Taps while it runs land on a button that is off.
+    await accept.click({ force: true });
+    await refuse.click({ force: true });
+    await page.getByText('Action effectuée !').waitFor({ timeout: 10_000 });
+    await page.getByTestId('mission-detail-sheet').waitFor({ state: 'detached' });
+    const decisions = (await dev.requests()).filter(
+      (r) => r.method === 'POST' && /^\/v1\/missions\/ord_9C4W6NDE\/(accept|refuse)$/.test(r.path),
+    );
+    expect(decisions.map((r) => r.path)).toEqual(['/v1/missions/ord_9C4W6NDE/accept']);
+  } finally {
+    await context.close();
+  }
+});
+
 describe('finishing missions', () => {
   let context: BrowserContext;
   let page: Page;

@@ -3,7 +3,14 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/export-web';
-import { dev, launchBrowser, origin, signedInSession, type InjectedSession } from './browser';
+import {
+  dev,
+  launchBrowser,
+  leaveStopPage,
+  origin,
+  signedInSession,
+  type InjectedSession,
+} from './browser';
 
 const ORDER = 'ord_7K2P9QXA';
 const PICKUP = 'stop_7K2P_p0';
@@ -15,7 +22,10 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function openHub(fixture: string): Promise<{
+async function openHub(
+  fixture: string,
+  initScripts: { content: string }[] = [],
+): Promise<{
   context: BrowserContext;
   page: Page;
   session: InjectedSession;
@@ -27,6 +37,7 @@ async function openHub(fixture: string): Promise<{
     locale: 'fr-FR',
   });
   await context.addInitScript(session.initScript);
+  for (const script of initScripts) await context.addInitScript(script);
   const page = await context.newPage();
   await page.goto(origin());
   return { context, page, session };
@@ -138,12 +149,7 @@ it('collects the Wave payment, works the pickup, then proves a delivery with a s
   expect(frozen.map((r) => r.body)).toEqual([{ reason: 'Enveloppe absente' }]);
 
   // The next stop: a photo and a code scanned from a QR address.
-  await page
-    .getByTestId('stop-detail-screen')
-    .getByLabel('Retour', { exact: true })
-    .first()
-    .click();
-  await page.getByTestId('stop-detail-screen').waitFor({ state: 'detached' });
+  await leaveStopPage(page);
   await openNextStop(page, '1');
   await expand(page, 'Carton de yaourts frais');
   await page.getByTestId('complete-act_7K2P_d1').click();
@@ -211,6 +217,53 @@ it('the browser back key closes the sheet first, then the stop page', async () =
   await context.close();
 });
 
+/**
+ * For `context.addInitScript`: notes each snack bar's text as it shows and, by the page's own
+ * clock, whether it is still shown and on top 3 s later. The check is a page timer started when
+ * the bar appears, due before the bar's own 4 s timer, so a slow machine delays both alike.
+ */
+const watchSnackBars = {
+  content: `(() => {
+    const bars = (window.__snackBars = []);
+    // Snack bars let taps through: hit-test them as if they took them.
+    window.__snackOnTop = (el) => {
+      const touched = [el.parentElement, el, ...el.querySelectorAll('*')].filter(Boolean);
+      const saved = touched.map((n) => n.style.getPropertyValue('pointer-events'));
+      touched.forEach((n) => n.style.setProperty('pointer-events', 'auto', 'important'));
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      touched.forEach((n, i) =>
+        saved[i] ? n.style.setProperty('pointer-events', saved[i]) : n.style.removeProperty('pointer-events'),
+      );
+      return el.contains(hit);
+    };
+    let last = null;
+    const look = () => {
+      const el = document.querySelector('[data-testid="snack-bar"]');
+      const text = el ? el.textContent : null;
+      if (!el || (last && last.el === el && last.text === text)) return;
+      const entry = { text, shownAt: performance.now(), later: null };
+      last = { el, text };
+      bars.push(entry);
+      setTimeout(() => {
+        const shown = el.isConnected && el.textContent === text && el.getBoundingClientRect().height > 0;
+        entry.later = {
+          afterMs: Math.round(performance.now() - entry.shownAt),
+          shown,
+          onTop: shown && window.__snackOnTop(el),
+        };
+      }, 3000);
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`,
+};
+
+interface SnackBarSeen {
+  text: string;
+  shownAt: number;
+  later: { afterMs: number; shown: boolean; onTop: boolean } | null;
+}
+
 // Each opener reports the proof page's completion its own way; the page's own message must
 // still be the one the driver reads, on top, for its 4 seconds.
 async function arriveOnPage(page: Page) {
@@ -248,29 +301,43 @@ describe.each([
   ],
 ])('a proof confirmed on a stop page opened from %s', (_, openStop) => {
   it('shows "Action validée avec succès" on top for its 4 seconds', async () => {
-    const { context, page } = await openHub('stop-payment');
+    const { context, page } = await openHub('stop-payment', [watchSnackBars]);
     await openStop(page);
     await expand(page, 'Carton de yaourts frais');
     await page.getByTestId('complete-act_7K2P_p1').click();
     await page.getByTestId('action-validation-screen').waitFor();
     await takeProofPhoto(page, 'photo_enlevement');
     await page.getByText('CONFIRMER LA VALIDATION').click();
-    const snack = page.getByTestId('snack-bar').filter({ hasText: 'Action validée avec succès' });
+    const text = 'Action validée avec succès';
+    const snack = page.getByTestId('snack-bar').filter({ hasText: text });
     await snack.waitFor({ timeout: 5000 });
-    const shownAt = Date.now();
     await page.getByTestId('action-validation-screen').waitFor({ state: 'detached' });
     const onTop = () =>
-      snack.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        return el.contains(
-          document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2),
-        );
-      });
+      snack.evaluate((el) =>
+        (window as unknown as { __snackOnTop(e: Element): boolean }).__snackOnTop(el),
+      );
     expect(await onTop()).toBe(true);
-    // Three of its four seconds after it showed, however long the page took to go.
-    await page.waitForTimeout(Math.max(0, shownAt + 3000 - Date.now()));
-    expect(await snack.isVisible()).toBe(true);
-    expect(await onTop()).toBe(true);
+    // Above the stop's own bottom bar, which stays in sight (where the opener kept the stop
+    // page: the mission detail closes it on the reported success).
+    const overlap = await snack.evaluate((el) => {
+      const bottom = document.querySelector(
+        '[data-testid="stop-detail-screen"] [data-testid="stop-bottom-bar"]',
+      );
+      return bottom ? el.getBoundingClientRect().bottom - bottom.getBoundingClientRect().top : 0;
+    });
+    expect(overlap).toBeLessThanOrEqual(0);
+    // Three of its four seconds after it showed, by the bar's own appearance in the page.
+    const handle = await page.waitForFunction(
+      (wanted) =>
+        ((window as unknown as { __snackBars: SnackBarSeen[] }).__snackBars ?? []).find(
+          (bar) => bar.text === wanted && bar.later !== null,
+        )?.later,
+      text,
+      { timeout: 10_000 },
+    );
+    const later = (await handle.jsonValue()) as NonNullable<SnackBarSeen['later']>;
+    expect({ shown: later.shown, onTop: later.onTop }).toEqual({ shown: true, onTop: true });
+    expect(later.afterMs).toBeGreaterThanOrEqual(3000);
     expect(await requests('POST', '/v1/actions/act_7K2P_p1/complete')).toHaveLength(1);
     await context.close();
   });

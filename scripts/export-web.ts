@@ -4,6 +4,15 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
+/** Every file below `dir`, none when it does not exist. */
+export function filesUnder(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
 function cacheDirFor(outDir: string): string {
   const dir = path.join(ROOT, 'node_modules', '.cache', `export-${path.basename(outDir)}`);
   fs.mkdirSync(dir, { recursive: true });

@@ -9,6 +9,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { sourceMapSources } from './source-map-sources';
+
 export const SIGNED_IN_ONLY_PACKAGES = [
   'react-native-reanimated',
   'react-native-worklets',
@@ -58,21 +60,6 @@ export function firstChunkScripts(buildDir: string): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
 }
 
-/** The sources a source map names: a plain map's `sources`, or an indexed map's sections'. */
-export function sourcesOf(map: unknown): string[] {
-  if (typeof map !== 'object' || map === null) return [];
-  const { sources, sections } = map as { sources?: unknown; sections?: unknown };
-  const own = Array.isArray(sources) ? sources : [];
-  const nested = Array.isArray(sections)
-    ? sections.flatMap((section: unknown) =>
-        typeof section === 'object' && section !== null
-          ? sourcesOf((section as { map?: unknown }).map)
-          : [],
-      )
-    : [];
-  return [...own, ...nested].filter((source): source is string => typeof source === 'string');
-}
-
 /** Each package bundled into the given scripts, with one of its sources there. */
 function packagesOf(buildDir: string, scripts: readonly string[]): Map<string, string> {
   const found = new Map<string, string>();
@@ -81,7 +68,7 @@ function packagesOf(buildDir: string, scripts: readonly string[]): Map<string, s
     if (!fs.existsSync(mapFile)) {
       throw new Error(`No source map for ${script}: export the build with --source-maps`);
     }
-    for (const source of sourcesOf(JSON.parse(fs.readFileSync(mapFile, 'utf8')))) {
+    for (const source of sourceMapSources(JSON.parse(fs.readFileSync(mapFile, 'utf8')))) {
       const name = packageOf(source);
       if (name && !found.has(name)) found.set(name, source);
     }

@@ -1,7 +1,7 @@
 /**
- * Draws the app's own images (brand mark, logo, offline illustration) and writes the French
- * country names of the phone input. Run with `npx tsx scripts/make-assets.ts`; the outputs are
- * committed.
+ * Draws the app's own images (brand mark, logo, Android icons and splash, offline illustration)
+ * and writes the French country names of the phone input. Run with
+ * `npx tsx scripts/make-assets.ts`; the outputs are committed.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -159,10 +159,24 @@ function markGradient(size: number) {
   };
 }
 
-function drawLogo(size: number): Buffer {
+/**
+ * The mark centred on a `size` square, `fraction` of its side, in its gradient or one colour,
+ * over a background colour or transparency.
+ */
+function drawMark(
+  size: number,
+  { fraction = 1, color, background }: { fraction?: number; color?: Rgba; background?: Rgba } = {},
+): Buffer {
   const canvas = new Canvas(size, size);
-  const scale = size / KESTRANO_MARK_SIZE;
-  canvas.fill(union(...KESTRANO_MARK_POLYGONS.map((p) => polygon(p, scale))), markGradient(size));
+  if (background) canvas.fill(() => true, background);
+  const markSize = size * fraction;
+  const offset = (size - markSize) / 2;
+  const scale = markSize / KESTRANO_MARK_SIZE;
+  const gradient = markGradient(markSize);
+  canvas.fill(
+    union(...KESTRANO_MARK_POLYGONS.map((p) => polygon(p, scale, offset, offset))),
+    color ?? ((x, y) => gradient(x - offset, y - offset)),
+  );
   return canvas.png();
 }
 
@@ -210,7 +224,16 @@ function write(relative: string, content: Buffer | string): void {
 }
 
 write('assets/images/kestrano_mark.svg', markSvg());
-write('assets/images/logo.png', drawLogo(256));
+write('assets/images/logo.png', drawMark(256));
+// Android: the launcher icon, the adaptive icon's foreground (inside the 66 % every mask keeps),
+// the splash's logo and the notification's small icon (Android draws only its alpha, in white).
+write('assets/images/icon.png', drawMark(1024, { fraction: 0.7, background: hex('#FFFFFF') }));
+write('assets/images/adaptive-icon.png', drawMark(1024, { fraction: 0.5 }));
+write('assets/images/splash-logo.png', drawMark(800));
+write(
+  'assets/images/notification-icon.png',
+  drawMark(96, { fraction: 0.8, color: hex('#FFFFFF') }),
+);
 write('assets/images/offline_illustration.png', drawOfflineIllustration(420));
 write(
   'src/shared/widgets/phone-input/country-names.fr.json',

@@ -3,8 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootRouteName } from '@/core/navigation/root-stack-param-list';
 import { DoubleBounceSpinner } from '@/core/presentation/widgets/double-bounce-spinner';
+import { connectivityProvider } from '@/core/providers/connectivity-provider';
 import { AppColors } from '@/core/theme/app-theme';
-import { authProvider, AuthStatus } from '@/features/auth/presentation/providers/auth-provider';
+import {
+  authProvider,
+  AuthStatus,
+  retryCheckWhenOnline,
+} from '@/features/auth/presentation/providers/auth-provider';
+import { ServerUnreachableScreen } from '@/shared/widgets/server-unreachable-screen';
 
 /** Starts the session check unless something has started it already. */
 export function startSessionCheck(): void {
@@ -50,6 +56,24 @@ export function StartupScreen() {
       <DoubleBounceSpinner color={AppColors.primary} size={50} durationMs={2000} />
     </View>
   );
+}
+
+const retryCheck = () => void authProvider.notifier.retryCheck();
+
+/**
+ * The start-up route: the spinner while the session is checked, or, when the server did not
+ * answer, its failure with "Réessayer"; the check runs again by itself once a network is back.
+ */
+export function SessionCheckScreen() {
+  const unreachable = authProvider((s) => s.status === AuthStatus.unreachable);
+  const message = authProvider((s) => s.errorMessage);
+  useEffect(
+    () =>
+      unreachable ? retryCheckWhenOnline(authProvider.notifier, connectivityProvider) : undefined,
+    [unreachable],
+  );
+  if (!unreachable) return <StartupScreen />;
+  return <ServerUnreachableScreen message={message} onRetry={retryCheck} />;
 }
 
 const styles = StyleSheet.create({

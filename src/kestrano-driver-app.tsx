@@ -9,7 +9,12 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { StartupScreen, startupRouteFor, useSessionStatus } from '@/app-startup';
+import {
+  SessionCheckScreen,
+  StartupScreen,
+  startupRouteFor,
+  useSessionStatus,
+} from '@/app-startup';
 import { createRootStackNavigator } from '@/core/navigation/root-stack';
 import type { RootRouteName, RootStackParamList } from '@/core/navigation/root-stack-param-list';
 import { chunkScreen, SignedInBoundary } from '@/core/navigation/signed-in-boundary';
@@ -114,7 +119,7 @@ export function RootNavigator() {
       ) : route === 'Login' ? (
         <Stack.Screen name="Login" component={LoginRoute} options={noAnimation} />
       ) : (
-        <Stack.Screen name="Startup" component={StartupScreen} options={noAnimation} />
+        <Stack.Screen name="Startup" component={SessionCheckScreen} options={noAnimation} />
       )}
     </Stack.Navigator>
   );

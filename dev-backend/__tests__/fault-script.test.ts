@@ -58,6 +58,37 @@ describe('scripted faults', () => {
     expect(failed.answer).toEqual({ status: 500, json: { message: 'Erreur interne du serveur' } });
   });
 
+  it('answers a status with an empty body, and drops a request without an answer', async () => {
+    await script({ method: 'GET', path: '/v1/auth/me', status: 502, emptyBody: true });
+    expect(await s.call('GET', '/v1/auth/me')).toEqual({ status: 502, json: '' });
+    await script({ method: 'GET', path: '/v1/auth/me', drop: true, delayMs: 100 });
+    const dropped = await timed(() => s.call('GET', '/v1/auth/me').catch((error) => error));
+    expect(dropped.answer).toMatchObject({ code: 'ECONNRESET' });
+    expect(dropped.ms).toBeGreaterThanOrEqual(90);
+    // Once only, and the stand-in goes on serving.
+    expect((await s.call('GET', '/v1/auth/me')).status).toBe(200);
+  });
+
+  it('lifts every fault on DELETE, keeping the session', async () => {
+    await script({ method: 'GET', path: '/v1/auth/me', status: 500, times: 50 });
+    expect((await s.call('GET', '/v1/auth/me')).status).toBe(500);
+    expect((await s.call('DELETE', '/__dev/script', undefined, false)).json).toEqual([]);
+    expect((await s.call('GET', '/v1/auth/me')).status).toBe(200);
+  });
+
+  it('drops a request without any answer and without running it, then serves the next', async () => {
+    await script({ method: 'POST', path: '/v1/stops/:id/arrival', drop: true });
+    const dropped = await s.call('POST', '/v1/stops/stop_7K2P_p0/arrival').then(
+      () => 'answered',
+      (error: unknown) => (error as NodeJS.ErrnoException).code,
+    );
+    expect(dropped).toBe('ECONNRESET');
+    const mission = await s.call('GET', '/v1/missions/ord_7K2P9QXA');
+    const stops = mission.json.steps.flatMap((step: { stops: unknown[] }) => step.stops);
+    expect(stops.find((x: { id: string }) => x.id === 'stop_7K2P_p0').status).toBe('PENDING');
+    expect((await s.call('POST', '/v1/stops/stop_7K2P_p0/arrival')).status).toBe(200);
+  });
+
   it('matches ":name" segments and forgets every script on reset', async () => {
     await script({ method: 'GET', path: '/v1/:any/me', status: 404, times: 5 });
     expect((await s.call('GET', '/v1/auth/me')).status).toBe(404);
@@ -80,7 +111,10 @@ describe('scripted faults', () => {
       { method: 'GET', path: '/v1/x', status: 500, message: 3 },
       'Le champ message doit être un texte',
     ],
-    [{ method: 'GET', path: '/v1/x' }, 'Donnez status ou delayMs'],
+    [{ method: 'GET', path: '/v1/x' }, 'Donnez status, delayMs ou drop'],
+    [{ method: 'GET', path: '/v1/x', emptyBody: true }, 'emptyBody demande un status'],
+    [{ method: 'GET', path: '/v1/x', drop: true, status: 500 }, 'drop ne prend pas de status'],
+    [{ method: 'GET', path: '/v1/x', drop: 'oui' }, 'Le champ drop doit être un booléen'],
   ])('refuses %j', async (body, message) => {
     expect(await script(body)).toEqual({ status: 400, json: { message } });
   });

@@ -298,3 +298,72 @@ describe('mission-decisions fixture', () => {
     expect(order.steps[0].stops.map((s: any) => s.status)).toEqual(['COMPLETED', 'COMPLETED']);
   });
 });
+
+describe('the history criteria', () => {
+  const HOUR_MS = 3_600_000;
+  const history = async (query = '') =>
+    (await call('GET', `/v1/missions?filter=history&limit=100${query}`)).json.data as any[];
+  const pay = (o: any) => o.pricingData.driverRemuneration as number;
+  const local = (at: number) => {
+    const d = new Date(at - new Date(at).getTimezoneOffset() * 60_000);
+    return d.toISOString().slice(0, 23);
+  };
+
+  it.each([
+    ['min_amount=1500', (o: any) => pay(o) >= 1500],
+    ['max_amount=1200', (o: any) => pay(o) <= 1200],
+    ['min_amount=1900&max_amount=2600', (o: any) => pay(o) >= 1900 && pay(o) <= 2600],
+    ['mode=ETP', (o: any) => o.mode === 'ETP'],
+    ['mode=IDEP&sub_type=GLOBAL', (o: any) => o.mode === 'IDEP' && o.subType === 'GLOBAL'],
+    ['sub_type=INTERNE', (o: any) => o.subType === 'INTERNE'],
+    [
+      'address=COCODY',
+      (o: any) =>
+        o.steps[0].stops.some((s: any) => /cocody/i.test(s.address.formattedAddress ?? '')),
+    ],
+  ])('%s keeps exactly the matching orders', async (query, keeps) => {
+    const all = await history();
+    const narrowed = await history(`&${query}`);
+    const expected = all.filter(keeps);
+    expect(narrowed.map((o) => o.id)).toEqual(expected.map((o) => o.id));
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.length).toBeLessThan(all.length);
+  });
+
+  it('keeps the orders of a period, in local time as the app sends it', async () => {
+    const now = Date.now();
+    const query = `&start_date=${local(now - 7 * 24 * HOUR_MS)}&end_date=${local(now)}`;
+    const narrowed = await history(query);
+    expect(narrowed.length).toBeGreaterThan(0);
+    for (const o of narrowed) {
+      expect(now - Date.parse(o.createdAt)).toBeLessThanOrEqual(7 * 24 * HOUR_MS);
+    }
+    const older = (await history()).filter((o) => now - Date.parse(o.createdAt) > 7 * 24 * HOUR_MS);
+    expect(older.length).toBeGreaterThan(0);
+  });
+
+  it('finds a client by the digits of a phone, whatever their spacing', async () => {
+    expect(await history('&client_phone=00%2000')).toEqual([]);
+    const active = (await call('GET', '/v1/missions?filter=active')).json.data as any[];
+    const phone = active
+      .flatMap((o) => o.steps[0].stops.map((s: any) => s.client?.phone))
+      .find((p) => typeof p === 'string') as string;
+    const spaced = phone
+      .replace(/\D/g, '')
+      .slice(-8)
+      .replace(/(\d\d)(?=\d)/g, '$1 ');
+    const found = (
+      await call('GET', `/v1/missions?filter=active&client_phone=${encodeURIComponent(spaced)}`)
+    ).json.data as any[];
+    expect(found.length).toBeGreaterThan(0);
+  });
+
+  it.each([['min_amount=abc'], ['max_amount=12,5'], ['start_date=hier']])(
+    'answers %s with a French 400',
+    async (query) => {
+      const res = await call('GET', `/v1/missions?filter=history&${query}`);
+      expect(res.status).toBe(400);
+      expect(res.json.message).toMatch(/^(Paramètre|Date) /);
+    },
+  );
+});

@@ -222,10 +222,26 @@ describe('money operations', () => {
     ['category=REFUND'],
     ['start_date=hier'],
     ['limit=1&limit=2'],
+    ['min_amount=abc'],
+    ['max_amount=1e3'],
   ])('answers transactions?%s with a French 400', async (query) => {
     const res = await call('GET', `${PAY}/transactions?${query}`);
     expect(res.status).toBe(400);
     expect(res.json.message).toMatch(/^(Paramètre|Date) /);
+  });
+
+  it.each([
+    ['min_amount=10000', (size: number) => size >= 10000],
+    ['max_amount=5000', (size: number) => size <= 5000],
+    ['min_amount=2500&max_amount=6500', (size: number) => size >= 2500 && size <= 6500],
+  ])('narrows the transactions by %s on the amount’s size', async (query, keeps) => {
+    const all = await allTransactions();
+    const narrowed = await allTransactions(`&${query}`);
+    const expected = all.filter((t) => keeps(Math.abs(Number(t.amount))));
+    expect(narrowed.map((t) => t.id)).toEqual(expected.map((t) => t.id));
+    // The fixture holds both sides of each bound.
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.length).toBeLessThan(all.length);
   });
 
   it('keeps every driver route behind the session', async () => {

@@ -6,6 +6,8 @@ import { HttpError, badRequest, objectBody, sendError, type DevModule } from './
  * A scripted fault: the next `times` "/v1" requests matching `method` and `path` wait `delayMs`,
  * then fail with `status` and a French `message` (or go on normally when no status is given).
  * A path segment written ":name" matches any one segment, e.g. "/v1/missions/:id/stops".
+ * `emptyBody` sends the status without a body; `drop` closes the connection without answering,
+ * as a lost link does.
  */
 export interface ScriptedFault {
   method: string;
@@ -14,6 +16,8 @@ export interface ScriptedFault {
   status: number | null;
   message: string;
   delayMs: number;
+  emptyBody: boolean;
+  drop: boolean;
 }
 
 const MAX_DELAY_MS = 120_000;
@@ -28,7 +32,16 @@ const isWhole = (value: unknown): value is number =>
 
 /** Reads the body of POST /__dev/script, or a 400 saying which field is wrong. */
 export function readScriptedFault(body: Record<string, unknown>): ScriptedFault {
-  const { method, path, times = 1, status = null, message, delayMs = 0 } = body;
+  const {
+    method,
+    path,
+    times = 1,
+    status = null,
+    message,
+    delayMs = 0,
+    emptyBody = false,
+    drop = false,
+  } = body;
   if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) {
     throw badRequest('Le champ method est requis');
   }
@@ -45,7 +58,13 @@ export function readScriptedFault(body: Record<string, unknown>): ScriptedFault 
   if (!isWhole(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
     throw badRequest(`Le champ delayMs doit être entre 0 et ${MAX_DELAY_MS}`);
   }
-  if (status === null && delayMs === 0) throw badRequest('Donnez status ou delayMs');
+  if (typeof emptyBody !== 'boolean') throw badRequest('Le champ emptyBody doit être un booléen');
+  if (typeof drop !== 'boolean') throw badRequest('Le champ drop doit être un booléen');
+  if (emptyBody && status === null) throw badRequest('emptyBody demande un status');
+  if (drop && status !== null) throw badRequest('drop ne prend pas de status');
+  if (status === null && delayMs === 0 && !drop) {
+    throw badRequest('Donnez status, delayMs ou drop');
+  }
   return {
     method: method.toUpperCase(),
     path: path.split('?')[0],
@@ -53,6 +72,8 @@ export function readScriptedFault(body: Record<string, unknown>): ScriptedFault 
     status,
     message: message ?? defaultMessage(status),
     delayMs,
+    emptyBody,
+    drop,
   };
 }
 
@@ -94,6 +115,11 @@ export class FaultScriptModule implements DevModule {
       return fault;
     });
     app.get('/__dev/script', async () => this.faults);
+    // Lifts every scripted fault without resetting the data and sessions.
+    app.delete('/__dev/script', async () => {
+      this.reset();
+      return this.faults;
+    });
 
     // After the request is recorded, before any handler (and so before the session is checked).
     app.addHook('preHandler', async (req, reply) => {
@@ -102,6 +128,11 @@ export class FaultScriptModule implements DevModule {
       const fault = this.take(req.method, url);
       if (!fault) return;
       if (fault.delayMs > 0) await sleep(fault.delayMs);
+      if (fault.drop) {
+        req.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (fault.status !== null && fault.emptyBody) return reply.code(fault.status).send();
       if (fault.status !== null)
         return sendError(reply, new HttpError(fault.status, fault.message));
     });

@@ -113,3 +113,23 @@ main{background:#fff;border-radius:16px;padding:32px;max-width:360px;width:100%;
 .done{color:#10b981;font-weight:600}</style></head>
 <body><main>${bodyHtml}</main></body></html>`;
 }
+
+/** A date-time of the query: local ISO text (the app's form) or with a zone. */
+export function queryDate(req: FastifyRequest, key: string): number | undefined {
+  const text = queryText(req, key);
+  if (text === undefined) return undefined;
+  const at = /^\d{4}-\d{2}-\d{2}/.test(text) ? Date.parse(text) : NaN;
+  if (Number.isNaN(at)) throw badRequest(`Date ${key} invalide`);
+  return at;
+}
+
+/** A plain decimal amount of the query ("1500", "1500.5"), or undefined when absent. */
+export function queryAmount(req: FastifyRequest, key: string): number | undefined {
+  const text = queryText(req, key);
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!/^-?\d+(\.\d+)?$/.test(text) || !Number.isFinite(value)) {
+    throw badRequest(`Paramètre ${key} invalide`);
+  }
+  return value;
+}

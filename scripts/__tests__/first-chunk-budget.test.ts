@@ -2,12 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  firstChunkViolations,
-  hubChunkViolations,
-  packageOf,
-  sourcesOf,
-} from '../first-chunk-budget';
+import { firstChunkViolations, hubChunkViolations, packageOf } from '../first-chunk-budget';
 
 describe('packageOf', () => {
   it.each([
@@ -74,30 +69,28 @@ describe('firstChunkViolations', () => {
     ]);
   });
 
+  it('reads the sources of an indexed map, section by section, as Metro writes them', () => {
+    const map = path.join(dir, '_expo', 'static', 'js', 'web', 'index-1.js.map');
+    const section = (line: number, sources: string[]) => ({
+      offset: { line, column: 0 },
+      map: { version: 3, sources, mappings: '' },
+    });
+    const indexed = {
+      version: 3,
+      sections: [
+        section(0, ['__prelude__', '/node_modules/react-native-web/dist/index.js']),
+        section(40, ['/node_modules/react-native-reanimated/lib/module/index.js']),
+      ],
+    };
+    fs.writeFileSync(map, JSON.stringify(indexed));
+    expect(firstChunkViolations(dir)).toEqual([
+      'react-native-reanimated (/node_modules/react-native-reanimated/lib/module/index.js)',
+    ]);
+  });
+
   it('refuses a build without source maps instead of passing it', () => {
     fs.rmSync(path.join(dir, '_expo', 'static', 'js', 'web', 'index-1.js.map'));
     expect(() => firstChunkViolations(dir)).toThrow('export the build with --source-maps');
-  });
-});
-
-describe('sourcesOf', () => {
-  it.each([
-    ['a plain map', { version: 3, sources: ['/a.js', '/b.js'], mappings: '' }, ['/a.js', '/b.js']],
-    [
-      'an indexed map',
-      {
-        version: 3,
-        sections: [
-          { offset: { line: 0, column: 0 }, map: { sources: ['/a.js'] } },
-          { offset: { line: 9, column: 0 }, map: { sources: ['/b.js', 7] } },
-        ],
-      },
-      ['/a.js', '/b.js'],
-    ],
-    ['no map', null, []],
-    ['a section without a map', { sections: [{}, 'x'] }, []],
-  ])('reads %s', (_what, map, expected) => {
-    expect(sourcesOf(map)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import {
@@ -7,6 +7,7 @@ import {
   AuthStatus,
   authProvider,
 } from '@/features/auth/presentation/providers/auth-provider';
+import { connectivityProvider, ConnectivityStatus } from '@/core/providers/connectivity-provider';
 import { RootNavigator } from '@/kestrano-driver-app';
 import { loadSignedInChunk } from '@/core/navigation/signed-in-chunk';
 import { User } from '@/shared/models/user';
@@ -79,5 +80,52 @@ describe('the root stack at start-up', () => {
     await flushMicrotasks();
     expect(checkAuth).toHaveBeenCalledTimes(1);
     quiet.mockRestore();
+  });
+});
+
+describe('the server not answering at start-up', () => {
+  beforeEach(async () => {
+    // The network state known before, as the root view has it from the start.
+    connectivityProvider.setState(ConnectivityStatus.isConnected);
+    await flushMicrotasks();
+  });
+
+  const unreachable = () =>
+    AuthState.fresh(AuthStatus.unreachable).copyWith({
+      errorMessage: 'Connexion impossible. Vérifiez votre connexion internet.',
+    });
+
+  it('shows its failure with "Réessayer", which checks the session again', async () => {
+    authProvider.setState(unreachable(), true);
+    const retry = jest.spyOn(authProvider.notifier, 'retryCheck');
+    await renderAsync(<AppStartupWidget />);
+    expect(screen.getByText('Connexion au serveur impossible')).toBeTruthy();
+    expect(
+      screen.getByText('Connexion impossible. Vérifiez votre connexion internet.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Bienvenue')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Réessayer'));
+    await flushMicrotasks();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(checkAuth).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('startup-loading')).toBeTruthy();
+    retry.mockRestore();
+  });
+
+  it('checks again by itself when the network comes back, only while shown', async () => {
+    authProvider.setState(unreachable(), true);
+    const view = await renderAsync(<AppStartupWidget />);
+    expect(checkAuth).not.toHaveBeenCalled();
+    act(() => connectivityProvider.setState(ConnectivityStatus.isDisconnected));
+    act(() => connectivityProvider.setState(ConnectivityStatus.isConnected));
+    await flushMicrotasks();
+    expect(checkAuth).toHaveBeenCalledTimes(1);
+
+    act(() => authProvider.setState(AuthState.fresh(AuthStatus.unauthenticated), true));
+    act(() => connectivityProvider.setState(ConnectivityStatus.isDisconnected));
+    act(() => connectivityProvider.setState(ConnectivityStatus.isConnected));
+    await flushMicrotasks();
+    expect(checkAuth).toHaveBeenCalledTimes(1);
+    await view.unmountAsync();
   });
 });

@@ -12,7 +12,8 @@ jest.mock('@/features/main/presentation/signed-in-area', () =>
   jest.requireActual('./support/signed-in-area-stub'),
 );
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// Only the root registration is replaced: other Expo packages (the status bar) read the rest.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 const ok = () => jest.fn(() => Promise.resolve());
 const failing = (message: string) => jest.fn(() => Promise.reject(new Error(message)));

@@ -10,6 +10,16 @@
  *   GET  /__dev/checkout/:id         the checkout page of an authorised stop payment
  *   POST /__dev/checkout/:id/pay     what its button does: the payment becomes "COMPLETED"
  *
+ * GET /v1/missions also narrows by the history criteria of the app's filter sheet, each
+ * optional and all applying together:
+ *   mode=IDEP|ETP, sub_type=GLOBAL|INTERNE|SPECIFIQUE   the order's "mode" and "subType"
+ *   address=<text>         part of a stop's address (case-insensitive)
+ *   client_phone=<text>    part of the order's or a stop's client phone (digits compared)
+ *   min_amount, max_amount  bounds on pricingData.driverRemuneration, inclusive
+ *   start_date, end_date    bounds on createdAt (local ISO text, as the payments requests)
+ * (GET /v1/driver/payments/transactions reads min_amount and max_amount too, on the size of
+ * the amount, whatever its sign.)
+ *
  * A cash declaration tells the payments module on ctx.bus: 'cod_collected' when it is settled,
  * 'cod_deferred' when the collected amount is short or the fixture's payment says
  * "deferSettlement" (the driver's wallet cannot cover it). A fixture's missions.json may say
@@ -41,6 +51,8 @@ import {
   paidNote,
   param,
   payButton,
+  queryAmount,
+  queryDate,
   queryInteger,
   queryText,
 } from '../http-helpers';
@@ -118,6 +130,75 @@ const DONE_STOP = ['COMPLETED', 'PARTIAL'];
 /* ---------- tolerant access to the stored order JSON (it may be malformed on purpose) ---------- */
 
 const objects = (value: unknown): Json[] => asList(value).filter(isJsonObject);
+
+interface HistoryCriteria {
+  mode?: string;
+  subType?: string;
+  address?: string;
+  clientPhone?: string;
+  minAmount?: number;
+  maxAmount?: number;
+  start?: number;
+  end?: number;
+}
+
+function historyCriteriaOf(req: FastifyRequest): HistoryCriteria {
+  return {
+    mode: queryText(req, 'mode'),
+    subType: queryText(req, 'sub_type'),
+    address: queryText(req, 'address')?.trim().toLowerCase() || undefined,
+    clientPhone: queryText(req, 'client_phone')?.trim() || undefined,
+    minAmount: queryAmount(req, 'min_amount'),
+    maxAmount: queryAmount(req, 'max_amount'),
+    start: queryDate(req, 'start_date'),
+    end: queryDate(req, 'end_date'),
+  };
+}
+
+const digits = (text: string) => text.replace(/\D/g, '');
+
+/** A phone pattern with digits matches on its digits ("07 00" finds "+2250700…"). */
+function phoneMatches(phone: unknown, pattern: string): boolean {
+  if (typeof phone !== 'string') return false;
+  const wanted = digits(pattern);
+  return wanted === ''
+    ? phone.toLowerCase().includes(pattern.toLowerCase())
+    : digits(phone).includes(wanted);
+}
+
+function matchesCriteria(order: Json, c: HistoryCriteria): boolean {
+  if (c.mode !== undefined && order.mode !== c.mode) return false;
+  if (c.subType !== undefined && order.subType !== c.subType) return false;
+  const stops = stopsOf(order);
+  if (c.address !== undefined) {
+    const wanted = c.address;
+    const found = stops.some((stop) => {
+      const address = isJsonObject(stop.address) ? stop.address : {};
+      return [address.formattedAddress, address.street].some(
+        (text) => typeof text === 'string' && text.toLowerCase().includes(wanted),
+      );
+    });
+    if (!found) return false;
+  }
+  if (c.clientPhone !== undefined) {
+    const wanted = c.clientPhone;
+    const clients = [order.client, ...stops.map((stop) => stop.client)].filter(isJsonObject);
+    if (!clients.some((client) => phoneMatches(client.phone, wanted))) return false;
+  }
+  if (c.minAmount !== undefined || c.maxAmount !== undefined) {
+    const pay = isJsonObject(order.pricingData) ? order.pricingData.driverRemuneration : null;
+    if (typeof pay !== 'number') return false;
+    if (c.minAmount !== undefined && pay < c.minAmount) return false;
+    if (c.maxAmount !== undefined && pay > c.maxAmount) return false;
+  }
+  if (c.start !== undefined || c.end !== undefined) {
+    const at = typeof order.createdAt === 'string' ? Date.parse(order.createdAt) : NaN;
+    if (Number.isNaN(at)) return false;
+    if (c.start !== undefined && at < c.start) return false;
+    if (c.end !== undefined && at > c.end) return false;
+  }
+  return true;
+}
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 function stopsOf(order: Json): Json[] {
@@ -387,7 +468,10 @@ class MissionsModule implements DevModule {
       client: { fullName: this.clients.length ? this.pick(this.clients, n) : 'Client' },
       totalDistanceMeters: distance,
       totalDurationSeconds: Math.round(distance / CITY_SPEED_MPS),
-      pricingData: { driverRemuneration: 1500 + ((n * 700) % 4600), currency: 'XOF' },
+      // From 500 to 5400: a quarter of the history pays under 1500, for the amount filter.
+      pricingData: { driverRemuneration: 500 + ((n * 700) % 5600), currency: 'XOF' },
+      mode: n % 4 === 3 ? 'ETP' : 'IDEP',
+      subType: n % 4 === 3 ? this.pick(['INTERNE', 'SPECIFIQUE'], Math.floor(n / 4)) : 'GLOBAL',
       transitItems: Array.from({ length: deliveries }, (_, k) => ({
         id: `itm_${short}_${k + 1}`,
         name: this.pick(['Colis', 'Sac de courses', 'Enveloppe', 'Carton'], n + k),
@@ -787,9 +871,11 @@ class MissionsModule implements DevModule {
         MAX_PAGE_SIZE,
       );
       const search = (queryText(req, 'q') ?? '').trim().replace(/^#/, '').toLowerCase();
+      const criteria = historyCriteriaOf(req);
       const all = [...this.orders.values()]
         .filter((e) => e.driverId === user.id && e.listing === filter)
         .filter((e) => search === '' || String(e.order.id).toLowerCase().includes(search))
+        .filter((e) => matchesCriteria(e.order, criteria))
         .map((e) => e.order)
         .sort((a, b) => String(b.createdAt ?? '').localeCompare(String(a.createdAt ?? '')));
       const data = all.slice((page - 1) * limit, page * limit);

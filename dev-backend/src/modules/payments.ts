@@ -20,6 +20,8 @@ import {
   paidNote,
   param,
   payButton,
+  queryAmount,
+  queryDate,
   queryInteger,
   queryText,
 } from '../http-helpers';
@@ -175,15 +177,6 @@ function generateHistory(
 
 function settlementLabel(orderId: string): string {
   return `Prélèvement COD #${orderId.slice(-4).toUpperCase()}`;
-}
-
-/** A date-time of the query: local ISO text (the app's form) or with a zone. */
-function queryDate(req: FastifyRequest, key: string): number | undefined {
-  const text = queryText(req, key);
-  if (text === undefined) return undefined;
-  const at = /^\d{4}-\d{2}-\d{2}/.test(text) ? Date.parse(text) : NaN;
-  if (Number.isNaN(at)) throw badRequest(`Date ${key} invalide`);
-  return at;
 }
 
 /** 1 % of a payout, rounded up to the next whole franc. */
@@ -508,6 +501,8 @@ ${
       const start = queryDate(req, 'start_date');
       const end = queryDate(req, 'end_date');
       const category = queryText(req, 'category');
+      const minAmount = queryAmount(req, 'min_amount');
+      const maxAmount = queryAmount(req, 'max_amount');
       if (category !== undefined && category !== 'EARNING' && category !== 'WITHDRAWAL') {
         throw badRequest('Paramètre category invalide');
       }
@@ -521,7 +516,9 @@ ${
             (walletId === undefined || t.walletId === walletId) &&
             (start === undefined || t.createdAt >= start) &&
             (end === undefined || t.createdAt <= end) &&
-            (category === undefined || t.direction === direction),
+            (category === undefined || t.direction === direction) &&
+            (minAmount === undefined || Math.abs(t.amount) >= minAmount) &&
+            (maxAmount === undefined || Math.abs(t.amount) <= maxAmount),
         )
         .sort((a, b) => b.t.createdAt - a.t.createdAt || b.index - a.index)
         .map(({ t }) => t);

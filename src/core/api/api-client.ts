@@ -16,35 +16,45 @@ import {
 } from '@/platform/secure-storage';
 
 import { resolveRestBase } from './api-host';
-import { extractErrorMessage } from './extract-error-message';
+import { extractErrorMessage, TIMEOUT_TEXT } from './extract-error-message';
 import { SessionTokenStore } from './session-token-store';
 
 export { DRIVER_API_HOST_KEY, resolveRestBase } from './api-host';
 const CONNECT_TIMEOUT_MS = 10_000;
+const SILENCE_LIMIT_MS = 60_000;
 
 export interface ApiClientDeps {
   preferences?: Preferences;
   secureStorage?: SecureStorage;
   /** How long reaching the server may take; 10 s unless a test says otherwise. */
   connectTimeoutMs?: number;
+  /** How long the link may stay silent where connecting cannot be told apart; 60 s. */
+  silenceLimitMs?: number;
+}
+
+interface TimeLimits {
+  connectMs: number;
+  silenceMs: number;
 }
 
 type TimedConfig = InternalAxiosRequestConfig & {
-  connectTimer?: ReturnType<typeof setTimeout>;
-  connectTimedOut?: boolean;
+  limitTimer?: ReturnType<typeof setTimeout>;
+  timedOut?: boolean;
+  settled?: boolean;
   /** Stops forwarding the caller's abort once the request has settled. */
   releaseCallerSignal?: () => void;
 };
 
-function clearConnectTimer(config: TimedConfig | undefined): void {
-  if (config?.connectTimer) {
-    clearTimeout(config.connectTimer);
-    config.connectTimer = undefined;
+function clearLimitTimer(config: TimedConfig | undefined): void {
+  if (config?.limitTimer) {
+    clearTimeout(config.limitTimer);
+    config.limitTimer = undefined;
   }
 }
 
 function settle(config: TimedConfig | undefined): void {
-  clearConnectTimer(config);
+  clearLimitTimer(config);
+  if (config) config.settled = true;
   config?.releaseCallerSignal?.();
   if (config) config.releaseCallerSignal = undefined;
 }
@@ -57,11 +67,14 @@ export class ApiClient {
   readonly client: AxiosInstance;
   readonly tokens: SessionTokenStore;
   private readonly prefs: Preferences;
-  private readonly connectTimeoutMs: number;
+  private readonly limits: TimeLimits;
 
   constructor(deps: ApiClientDeps = {}) {
     this.prefs = deps.preferences ?? defaultPreferences;
-    this.connectTimeoutMs = deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this.limits = {
+      connectMs: deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+      silenceMs: deps.silenceLimitMs ?? SILENCE_LIMIT_MS,
+    };
     this.tokens = new SessionTokenStore(deps.secureStorage ?? defaultSecureStorage);
     this.client = createAxios({
       headers: { 'Content-Type': 'application/json' },
@@ -76,10 +89,8 @@ export class ApiClient {
       (error: unknown) => {
         const config = (isAxiosError(error) ? error.config : undefined) as TimedConfig | undefined;
         settle(config);
-        if (config?.connectTimedOut && isCancel(error)) {
-          return Promise.reject(
-            new AxiosError('Délai de connexion dépassé', AxiosError.ECONNABORTED, config),
-          );
+        if (config?.timedOut && isCancel(error)) {
+          return Promise.reject(new AxiosError(TIMEOUT_TEXT, AxiosError.ECONNABORTED, config));
         }
         return Promise.reject(error);
       },
@@ -114,7 +125,7 @@ export class ApiClient {
       headers.delete('Content-Type');
     }
     config.headers = headers;
-    armConnectTimeout(config as TimedConfig, this.connectTimeoutMs);
+    armTimeLimit(config as TimedConfig, this.limits);
     return config;
   }
 
@@ -125,11 +136,14 @@ export class ApiClient {
 }
 
 /**
- * A 10-second limit on reaching the server: it is lifted as soon as the body starts
- * going out or the answer starts coming in, so a long upload is never cut. A caller's own
- * signal still aborts the request: it is forwarded to ours.
+ * The request's time limit. Neither the browser's nor Android's XHR tells when the connection is
+ * made; the first bytes of a body going out are the one sign of it. So a request with a body
+ * has 10 s to start sending it; a request without one, or once the body moves, fails only
+ * after 60 s without any bytes going out or coming in: a slow answer is waited for, a long
+ * upload is never cut, and a hung link still ends. A caller's own signal still aborts the
+ * request: it is forwarded to ours.
  */
-function armConnectTimeout(config: TimedConfig, limitMs: number): void {
+function armTimeLimit(config: TimedConfig, limits: TimeLimits): void {
   const controller = new AbortController();
   const caller = config.signal;
   if (caller?.aborted) controller.abort();
@@ -139,18 +153,24 @@ function armConnectTimeout(config: TimedConfig, limitMs: number): void {
     config.releaseCallerSignal = () => caller.removeEventListener?.('abort', forward);
   }
   config.signal = controller.signal;
-  config.connectTimer = setTimeout(() => {
-    config.connectTimedOut = true;
-    controller.abort();
-  }, limitMs);
+  const arm = (limitMs: number) => {
+    clearLimitTimer(config);
+    if (config.settled) return;
+    config.limitTimer = setTimeout(() => {
+      config.timedOut = true;
+      controller.abort();
+    }, limitMs);
+  };
+  const hasBody = config.data !== undefined && config.data !== null;
+  arm(hasBody ? limits.connectMs : limits.silenceMs);
   const prevUpload = config.onUploadProgress;
   const prevDownload = config.onDownloadProgress;
   config.onUploadProgress = (event) => {
-    clearConnectTimer(config);
+    arm(limits.silenceMs);
     prevUpload?.(event);
   };
   config.onDownloadProgress = (event) => {
-    clearConnectTimer(config);
+    arm(limits.silenceMs);
     prevDownload?.(event);
   };
 }

@@ -10,7 +10,7 @@ import type {
   createNativeStackNavigator,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
  * The root stack in the browser: the routes of the native stack's browser view, each over the
@@ -47,7 +47,11 @@ function RootStackNavigator(props: NativeStackNavigatorProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  // Hidden but still laid out, as the native stack keeps the screens below: with no size, a
+  // screen's sheets and maps would measure themselves again (to nothing) while covered and
+  // come back at another height.
+  // (react-native-web passes `visibility` through; React Native's types do not list it.)
+  hidden: { visibility: 'hidden', pointerEvents: 'none' } as ViewStyle,
 });
 
 // The same screens, groups and options as the native stack's, so the app declares one stack.

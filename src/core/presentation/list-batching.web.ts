@@ -1,4 +1,12 @@
-import { InteractionManager } from 'react-native';
+import * as ReactNative from 'react-native';
+
+/**
+ * React Native 0.88 dropped InteractionManager (on a phone it now throws); in the browser
+ * 'react-native' is react-native-web, whose lists still schedule their rows through it.
+ */
+const { InteractionManager } = ReactNative as unknown as {
+  InteractionManager: { setDeadline(deadline: number): void };
+};
 
 /**
  * The browser's lists draw their next rows in tasks run after interactions, and those wait for

@@ -50,15 +50,40 @@ function sendReport(api: ApiClientSource, fix: PositionFix): void {
     );
 }
 
+const NO_SERVICE_WITHOUT_BACKGROUND =
+  'Background location permission not granted: the position service is not started.';
+const RESTORED_SERVICE_STOPPED =
+  'Background location permission not granted: the restored position service is stopped.';
+
+/**
+ * The system restores the position service when the process starts (a reboot, a push waking
+ * the app), from the background; with location "while in use" only, Android 12+ may refuse
+ * that service, so it stops itself instead.
+ */
+export async function stopRestoredServiceWithoutBackground(
+  source: LocationSource = defaultLocationSource,
+): Promise<void> {
+  try {
+    if (!source.streamRunsAsService || !(await source.isStreamRunning())) return;
+    if (await source.hasBackgroundPermission()) return;
+    await source.stopStream();
+    logger.debug(RESTORED_SERVICE_STOPPED);
+  } catch (error) {
+    logger.debug(`Background location error: ${errorText(error)}`);
+  }
+}
+
 /**
  * Lets the system's position service report on its own when Android restarted the app's
  * JavaScript for it: no view is there to open a stream then, yet its notification says
- * sharing goes on. Called once when the bundle loads; the client is made on the first fix.
+ * sharing goes on; a service restored without location at all times is stopped instead.
+ * Called once when the bundle loads; the client is made on the first fix.
  */
 export function reportBackgroundFixes(
   source: LocationSource = defaultLocationSource,
   makeApi: () => ApiClientSource = () => new LazyApiClient(),
 ): void {
+  void stopRestoredServiceWithoutBackground(source);
   let api: ApiClientSource | null = null;
   source.setBackgroundHandlers({
     onFixes: (fixes) => {
@@ -102,9 +127,15 @@ export class LocationTrackingService {
       logger.debug('Location services are disabled.');
       return;
     }
-    const permission = await this.ensurePermission();
+    const { permission, background } = await this.ensurePermission();
     if (permission === 'denied' || permission === 'deniedForever') {
       logger.debug('Location permissions are permanently denied.');
+      return;
+    }
+    // A service started with "while in use" only could not restart from the background: the
+    // next start, once the gate has location at all times, tries again.
+    if (!background && source.streamRunsAsService) {
+      logger.debug(NO_SERVICE_WITHOUT_BACKGROUND);
       return;
     }
     // A start racing this one (the map created twice) must not open a second stream.
@@ -125,19 +156,23 @@ export class LocationTrackingService {
     }
   }
 
-  private async ensurePermission(): Promise<LocationPermission> {
+  private async ensurePermission(): Promise<{
+    permission: LocationPermission;
+    background: boolean;
+  }> {
     const { source } = this.deps;
     let permission = await source.checkPermission();
     if (permission === 'denied') permission = await source.requestPermission();
+    let background = false;
     if (permission !== 'deniedForever') {
-      let background = await source.hasBackgroundPermission();
+      background = await source.hasBackgroundPermission();
       if (!background) background = await source.requestBackgroundPermission();
-      if (!background) {
+      if (!background && !source.streamRunsAsService) {
         logger.debug(
           'Background location permission not granted. Tracking may pause when the app goes to background.',
         );
       }
     }
-    return permission;
+    return { permission, background };
   }
 }

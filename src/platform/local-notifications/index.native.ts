@@ -30,7 +30,8 @@ export const localNotifications: LocalNotifications = {
         name: channel.name,
         description: channel.description,
         importance: importanceOf(channel.importance),
-        sound: 'default',
+        // No `sound` key: it names a raw resource, and without one the channel keeps the
+        // system's notification sound.
         enableVibrate: true,
         showBadge: true,
         enableLights: false,

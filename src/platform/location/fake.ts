@@ -17,11 +17,16 @@ export class FakeLocationSource implements LocationSource {
   backgroundAfterRequest = false;
   /** When set, starting the stream fails with it. */
   startFailure: unknown = null;
+  /** Browser-like by default; true plays Android's foreground service. */
+  streamRunsAsService = false;
+  /** The position service runs: started here, or restored by the system at process start. */
+  serviceRunning = false;
 
   readonly calls = {
     permissionRequests: 0,
     backgroundRequests: 0,
     streamsStarted: 0,
+    streamsStopped: 0,
   };
   private handlers: PositionStreamHandlers | null = null;
   /** What the next current-position read gives (null: none in time); a failure when an Error. */
@@ -64,6 +69,16 @@ export class FakeLocationSource implements LocationSource {
     if (this.startFailure !== null) throw this.startFailure;
     this.handlers = handlers;
     this.service.setStream(handlers);
+    this.serviceRunning = this.streamRunsAsService;
+  }
+
+  async isStreamRunning(): Promise<boolean> {
+    return this.serviceRunning;
+  }
+
+  async stopStream(): Promise<void> {
+    this.calls.streamsStopped++;
+    this.serviceRunning = false;
   }
 
   setBackgroundHandlers(handlers: PositionStreamHandlers): void {

@@ -70,6 +70,16 @@ class ExpoLocationSource implements LocationSource {
     });
   }
 
+  readonly streamRunsAsService = true;
+
+  isStreamRunning(): Promise<boolean> {
+    return Location.hasStartedLocationUpdatesAsync(LOCATION_TASK_NAME);
+  }
+
+  async stopStream(): Promise<void> {
+    await Location.stopLocationUpdatesAsync(LOCATION_TASK_NAME);
+  }
+
   async getCurrentPosition(timeoutMs: number): Promise<PositionFix | null> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<null>((resolve) => {

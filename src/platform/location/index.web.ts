@@ -139,6 +139,14 @@ class BrowserLocationSource implements LocationSource {
   }
   /** No position service outlives the page. */
   setBackgroundHandlers(): void {}
+
+  readonly streamRunsAsService = false;
+
+  async isStreamRunning(): Promise<boolean> {
+    return false;
+  }
+
+  async stopStream(): Promise<void> {}
 }
 
 export type * from './types';

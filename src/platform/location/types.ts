@@ -41,6 +41,15 @@ export interface LocationSource {
    * under the tracking notification where the platform has one). Never stopped.
    */
   startPositionStream(handlers: PositionStreamHandlers): Promise<void>;
+  /**
+   * The stream runs as a foreground service that the system restores at process start, from
+   * the background: Android lets it start there only with location at all times.
+   */
+  readonly streamRunsAsService: boolean;
+  /** Whether the position service runs (restored by the system at process start, or started). */
+  isStreamRunning(): Promise<boolean>;
+  /** Stops the position service and its notification. */
+  stopStream(): Promise<void>;
   /** A fresh fix (best-for-navigation accuracy), or null when none came within `timeoutMs`. */
   getCurrentPosition(timeoutMs: number): Promise<PositionFix | null>;
   /** The last fix the device kept, or null. */

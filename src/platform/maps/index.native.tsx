@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, {
@@ -11,6 +12,8 @@ import MapView, {
 
 import { withOpacity } from '@/core/presentation/with-opacity';
 
+import { MapUnavailable } from './map-unavailable';
+import { hasGoogleMapsKey } from './maps-key';
 import type { MapCamera, MapHandle, MapMarker, MapSurfaceProps } from './types';
 
 export type * from './types';
@@ -56,8 +59,13 @@ const StopMarker = memo(
     a.onPress === b.onPress,
 );
 
-/** Google Maps on Android through react-native-maps. */
+/** Google Maps on Android; a build without a Maps key shows that the map is unavailable. */
 export function MapSurface(props: MapSurfaceProps) {
+  if (!hasGoogleMapsKey(Constants.expoConfig)) return <MapUnavailable testID={props.testID} />;
+  return <GoogleMapSurface {...props} />;
+}
+
+function GoogleMapSurface(props: MapSurfaceProps) {
   const { initialCamera, bottomPadding = 0, topPadding = 0 } = props;
   const map = useRef<MapView | null>(null);
   const camera = useRef<MapCamera>(initialCamera);

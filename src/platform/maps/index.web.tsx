@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { loadOnce } from '@/core/utils/load-once';
 import { logger } from '@/core/utils/logger';
@@ -13,8 +13,9 @@ import type {
   MapPolygon,
   MapSurfaceProps,
 } from './types';
-import { MAP_BACKGROUND, MAP_UNAVAILABLE } from './map-defaults';
+import { MAP_BACKGROUND } from './map-defaults';
 import type { Area, MapLibreMap, MarkerLayer, Marker, ShapeLayer } from './maplibre-layers.web';
+import { MapUnavailable } from './map-unavailable';
 import { EARTH_RADIUS_M } from '@/core/utils/geo-distance';
 
 export type * from './types';
@@ -114,7 +115,7 @@ function afterNextPaintWhenIdle(run: () => void): () => void {
 
 /** maplibre-gl over WebGL; "Carte indisponible" where the browser has no WebGL. */
 export function MapSurface(props: MapSurfaceProps) {
-  const container = useRef<View | null>(null);
+  const container = useRef<ComponentRef<typeof View> | null>(null);
   const state = useRef<{
     lib: MapLibrary;
     map: MapLibreMap;
@@ -298,13 +299,7 @@ export function MapSurface(props: MapSurfaceProps) {
     }
   }, [loaded, showsUserLocation, userPosition]);
 
-  if (unavailable) {
-    return (
-      <View style={[styles.fill, styles.unavailable]} testID={props.testID}>
-        <Text style={styles.unavailableText}>{MAP_UNAVAILABLE}</Text>
-      </View>
-    );
-  }
+  if (unavailable) return <MapUnavailable testID={props.testID} />;
   // The map's own background until the library has drawn over it.
   return <View ref={container} style={[styles.fill, styles.blank]} testID={props.testID} />;
 }
@@ -312,6 +307,4 @@ export function MapSurface(props: MapSurfaceProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   blank: { backgroundColor: MAP_BACKGROUND },
-  unavailable: { alignItems: 'center', justifyContent: 'center', backgroundColor: MAP_BACKGROUND },
-  unavailableText: { color: '#6B7280', fontSize: 15, fontWeight: '600' },
 });

@@ -8,6 +8,8 @@ export type * from './types';
 const loadCaptures = loadOnce(() => import('./html-canvas-capture'));
 
 // Each browser capture draws the whole page again: markers are drawn together and cut apart.
+// Not react-native-view-shot: from version 6 its browser side needs html2canvas-pro, loaded by
+// an import() of its own (a second drawing library).
 export const viewCapture: ViewCapture = {
   capturePng: async (target, size) => (await loadCaptures()).capturePngOnce(target, size),
   captureRegions: async (target, regions, pixelRatio) =>

@@ -2,7 +2,7 @@ import { captureRef } from 'react-native-view-shot';
 
 import type { CaptureSize, CaptureTarget, ViewCapture } from './types';
 
-/** react-native-view-shot: the native module on Android, html2canvas in the browser. */
+/** react-native-view-shot's native module (Android). */
 export class ViewShotCapture implements ViewCapture {
   async capturePng(target: CaptureTarget, size: CaptureSize): Promise<string> {
     const uri = await captureRef(target as Parameters<typeof captureRef>[0], {

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-theme';
 import type { JsonObject } from '@/core/utils/json';
@@ -65,7 +65,7 @@ export function DocumentCard({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${card.uploadLabel} ${card.documentType}`}
-              accessibilityState={{ disabled: busy }}
+              accessibilityState={{ disabled: busy, busy }}
               disabled={busy}
               onPress={() => onUpload(card.documentType)}
               style={[
@@ -75,7 +75,15 @@ export function DocumentCard({
                 busy && styles.disabled,
               ]}
             >
-              <DashboardIcon name="upload" size={18} color={AppColors.white} />
+              {busy ? (
+                <ActivityIndicator
+                  size="small"
+                  color={AppColors.white}
+                  testID="document-upload-busy"
+                />
+              ) : (
+                <DashboardIcon name="upload" size={18} color={AppColors.white} />
+              )}
               <Text style={styles.uploadText}>{card.uploadLabel}</Text>
             </Pressable>
           ) : null}

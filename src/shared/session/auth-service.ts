@@ -1,4 +1,5 @@
 import { AppException, errorText } from '@/core/api/app-exception';
+import { requestFailureOf } from '@/core/api/extract-error-message';
 import type { ApiClientSource } from '@/core/api/lazy-api-client';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { asObject, asText } from '@/core/utils/json';
@@ -12,6 +13,18 @@ export interface VerifiedSession {
   user: User;
   token: string;
 }
+
+/**
+ * What the stored session's check found: a user, no session (none stored, or the server refused
+ * it), or no word from the server (no answer, the time limit, a server failure), which says
+ * nothing against the session.
+ */
+export type SessionCheck =
+  | { kind: 'signed-in'; user: User }
+  | { kind: 'signed-out' }
+  | { kind: 'unreachable'; error: unknown };
+
+const SESSION_REFUSED = [401, 403];
 
 export interface AuthServiceDeps {
   push?: Pick<PushNotificationService, 'syncTokenWithBackend'>;
@@ -57,15 +70,31 @@ export class AuthService {
 
   /** The current user, or null (no token for this backend, or any failure). */
   async getMe(): Promise<User | null> {
+    const check = await this.checkSession();
+    return check.kind === 'signed-in' ? check.user : null;
+  }
+
+  /** The stored session checked with the server; never fails, never drops the token. */
+  async checkSession(): Promise<SessionCheck> {
+    let token: string | null;
     try {
-      const token = await this.api.tokens.tokenFor(await this.api.currentBase());
-      if (!token) return null;
+      token = await this.api.tokens.tokenFor(await this.api.currentBase());
+    } catch (error) {
+      logger.debug(`Session token unreadable: ${errorText(error)}`);
+      return { kind: 'signed-out' };
+    }
+    if (!token) return { kind: 'signed-out' };
+    try {
       const response = await (await this.client()).get('/auth/me');
       await this.syncPushToken();
-      return User.fromJson(response.data);
+      return { kind: 'signed-in', user: User.fromJson(response.data) };
     } catch (error) {
       logger.debug(`getMe failed: ${errorText(error)}`);
-      return null;
+      const failure = requestFailureOf(error);
+      if (failure?.kind === 'answered' && SESSION_REFUSED.includes(failure.status)) {
+        return { kind: 'signed-out' };
+      }
+      return { kind: 'unreachable', error };
     }
   }
 

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LineIcon } from '@/core/presentation/widgets/line-icon';
-import { AppColors, AppTheme } from '@/core/theme/app-theme';
+import { AppColors } from '@/core/theme/app-theme';
+
+import { pageFailureText, PageRetryButton } from './page-retry-button';
 
 const illustration = require('../../../assets/images/offline_illustration.png');
 
@@ -38,34 +39,20 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
             accessibilityIgnoresInvertColors
           />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={pageFailureText.title} accessibilityRole="header">
           Oups ! Pas de connexion
         </Text>
-        <Text style={styles.body}>
+        <Text style={pageFailureText.body}>
           Il semble que vous soyez hors ligne. Veuillez vérifier votre connexion internet pour
           continuer vos missions.
         </Text>
         <View style={styles.gap} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <LineIcon
-            d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5"
-            size={20}
-            color={AppColors.white}
-            strokeWidth={2.4}
-          />
-          <Text style={styles.buttonText}>Réessayer</Text>
-        </Pressable>
+        <PageRetryButton onPress={onRetry} />
         <View style={styles.bottom} />
       </View>
     </View>
   );
 }
-
-const button = AppTheme.light.button;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
@@ -83,31 +70,5 @@ const styles = StyleSheet.create({
     elevation: 0,
   },
   image: { height: 280, width: 280 },
-  title: {
-    marginTop: 32,
-    fontSize: 24,
-    fontWeight: 'bold',
-    color: AppColors.textStrong,
-    textAlign: 'center',
-  },
-  body: {
-    marginTop: 16,
-    fontSize: 15,
-    lineHeight: 22.5,
-    color: AppColors.textBody,
-    textAlign: 'center',
-  },
-  button: {
-    alignSelf: 'stretch',
-    minHeight: button.minHeight,
-    borderRadius: button.radius,
-    backgroundColor: button.background,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: AppColors.white, fontSize: button.textSize, fontWeight: 'bold' },
   bottom: { height: 40 },
 });

@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api/api-client';
 import { AppException, UNREADABLE_ANSWER } from '@/core/api/app-exception';
 import { pathSegment } from '@/core/api/path-segment';
+import { writeThenConfirm } from '@/core/api/write-then-confirm';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 
 async function withPrefix<T>(prefix: string, work: () => Promise<T>): Promise<T> {
@@ -39,9 +40,14 @@ export class ZoneRepository {
     }
   }
 
+  /** A choice whose answer was lost counts when the driver's active zone is that one. */
   setActiveZone(id: string): Promise<void> {
     return withPrefix("Erreur lors de l'activation de la zone: ", async () => {
-      await this.api.client.post(`/zones/${pathSegment(id)}/set-active-idep`);
+      await writeThenConfirm(
+        () => this.api.client.post(`/zones/${pathSegment(id)}/set-active-idep`),
+        () => this.getActiveZoneId(),
+        (active) => active === id,
+      );
     });
   }
 

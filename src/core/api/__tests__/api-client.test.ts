@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AxiosError } from 'axios';
+import { AxiosError, CanceledError, type AxiosAdapter } from 'axios';
 
 import { captureLogs } from '@/core/utils/logger';
 import { MemoryPreferences } from '@/platform/preferences/fake';
@@ -59,41 +59,66 @@ async function failureOf(status: number, body: string, type?: string): Promise<u
 describe('ApiClient.extractErrorMessage', () => {
   it.each([
     ['an object body with a message', 400, '{"message":"Code invalide"}', 'Code invalide'],
-    [
-      'an object body without a message',
-      404,
-      '{"error":"x"}',
-      'Request failed with status code 404',
-    ],
-    ['an empty message', 400, '{"message":""}', 'Request failed with status code 400'],
+    ['a 5xx with its own message', 500, '{"message":"Panne"}', 'Panne'],
+    ['a 4xx without a message', 404, '{"error":"x"}', 'Demande refusée (404).'],
+    ['an empty message', 400, '{"message":""}', 'Demande refusée (400).'],
     ['a list of messages', 422, '{"message":["a","b"]}', 'a, b'],
-    ['a non-object body', 500, '"oops"', 'Request failed with status code 500'],
-    ['a list body', 500, '[1]', 'Request failed with status code 500'],
-    ['a text body', 502, 'Bad gateway', 'Request failed with status code 502'],
+    ['a 5xx with an empty body', 500, '', 'Le serveur a rencontré une erreur (500).'],
+    ['a non-object body', 500, '"oops"', 'Le serveur a rencontré une erreur (500).'],
+    ['a list body', 503, '[1]', 'Le serveur a rencontré une erreur (503).'],
+    ['a text body', 502, 'Bad gateway', 'Le serveur a rencontré une erreur (502).'],
   ])('%s', async (_label, status, body, expected) => {
     expect(ApiClient.extractErrorMessage(await failureOf(status, body))).toBe(expected);
   });
 
-  it('says "Erreur réseau" when nothing answered and there is no message', async () => {
-    expect(ApiClient.extractErrorMessage(new AxiosError(''))).toBe('Erreur réseau');
-    expect(
-      ApiClient.extractErrorMessage(
-        new AxiosError('', 'ERR', undefined, null, {
-          status: 400,
-          data: {},
-          statusText: '',
-          headers: {},
-          config: {} as never,
-        }),
-      ),
-    ).toBe('Erreur inconnue');
+  const noAnswer = 'Connexion impossible. Vérifiez votre connexion internet.';
+
+  it.each([
+    ['a bare failure', new AxiosError(''), noAnswer],
+    ['the network failing', new AxiosError('Network Error', AxiosError.ERR_NETWORK), noAnswer],
+    ['a dropped connection', new AxiosError('socket hang up', 'ECONNRESET'), noAnswer],
+    [
+      'the time limit',
+      new AxiosError('timeout of 0ms exceeded', AxiosError.ECONNABORTED),
+      'Délai de connexion dépassé',
+    ],
+    ['a timed-out socket', new AxiosError('x', AxiosError.ETIMEDOUT), 'Délai de connexion dépassé'],
+    ['a request given up', new AxiosError('canceled', AxiosError.ERR_CANCELED), 'Demande annulée.'],
+  ])('names %s in French', (_label, error, expected) => {
+    expect(ApiClient.extractErrorMessage(error)).toBe(expected);
   });
 
-  it('gives the own message of a refused connection', async () => {
+  it('tells a refused connection and a connection closed without an answer as no answer', async () => {
     const { api, preferences } = client();
     await preferences.setString(DRIVER_API_HOST_KEY, 'http://127.0.0.1:9');
-    const error = await api.client.get('/x').catch((e: unknown) => e);
-    expect(ApiClient.extractErrorMessage(error)).not.toBe('');
+    const refused = await api.client.get('/x').catch((e: unknown) => e);
+    expect(ApiClient.extractErrorMessage(refused)).toBe(noAnswer);
+
+    const hangUp = http.createServer((req) => req.socket.destroy());
+    await new Promise<void>((resolve) => hangUp.listen(0, '127.0.0.1', resolve));
+    const port = (hangUp.address() as AddressInfo).port;
+    await preferences.setString(DRIVER_API_HOST_KEY, `http://127.0.0.1:${port}`);
+    const dropped = await api.client.post('/x', { a: 1 }).catch((e: unknown) => e);
+    await new Promise((resolve) => hangUp.close(resolve));
+    expect(ApiClient.extractErrorMessage(dropped)).toBe(noAnswer);
+  });
+
+  it.each([
+    ['Erreur: ', 'Erreur: Connexion impossible. Vérifiez votre connexion internet.'],
+    ['Erreur upload: ', 'Erreur upload: Connexion impossible. Vérifiez votre connexion internet.'],
+  ])('keeps the prefix %p before the client text', (prefix, expected) => {
+    expect(`${prefix}${failureText(new AxiosError('Network Error', 'ERR_NETWORK'))}`).toBe(
+      expected,
+    );
+  });
+
+  it('keeps "Exception: " where a failure was wrapped in an app exception', async () => {
+    const wrapped = new AppException(
+      `Erreur lors de l'activation de la zone: ${ApiClient.extractErrorMessage(await failureOf(500, ''))}`,
+    );
+    expect(`Erreur d'assignation: ${failureText(wrapped)}`).toBe(
+      "Erreur d'assignation: Exception: Erreur lors de l'activation de la zone: Le serveur a rencontré une erreur (500).",
+    );
   });
 
   it.each([
@@ -171,7 +196,7 @@ describe('against the stand-in', () => {
   });
 });
 
-describe('the connect limit', () => {
+describe('the time limit', () => {
   let backend: DevBackend;
   beforeAll(async () => {
     backend = await startDevBackend({ port: 0 });
@@ -179,14 +204,18 @@ describe('the connect limit', () => {
   afterAll(() => backend.close());
   beforeEach(() => backend.reset());
 
-  /** A signed-in client whose limit is 200 ms, and a stand-in that stalls /auth/me for 2 s. */
-  async function stalled() {
+  // The real limits scaled down 50 times: 10 s to start sending a body, 60 s of silence; an
+  // answer after 300 ms stands for one after 15 s.
+  const limits = { connectTimeoutMs: 200, silenceLimitMs: 1200 };
+
+  /** A signed-in client with the scaled limits, and a stand-in that holds the next request. */
+  async function stalled(method: string, path: string, delayMs: number) {
     const session = await signedInClient(backend);
-    const api = new ApiClient({ ...session, connectTimeoutMs: 200 });
+    const api = new ApiClient({ ...session, ...limits });
     const res = await fetch(`${backend.origin}/__dev/script`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ method: 'GET', path: '/v1/auth/me', delayMs: 2000 }),
+      body: JSON.stringify({ method, path: `/v1${path}`, delayMs }),
     });
     expect(res.ok).toBe(true);
     return api;
@@ -199,17 +228,54 @@ describe('the connect limit', () => {
     );
 
   it.each([
+    ['a read without a body', 'GET', '/auth/me', (api: ApiClient) => api.client.get('/auth/me')],
+    [
+      'a write without a body',
+      'POST',
+      '/stops/:id/arrival',
+      (api: ApiClient) => api.client.post('/stops/stop_7K2P_p0/arrival'),
+    ],
+    [
+      'a write with a body',
+      'PUT',
+      '/auth/me',
+      (api: ApiClient) => api.client.put('/auth/me', { fullName: 'Awa Koné' }),
+    ],
+  ])('waits for %s answered well after the connect limit', async (_name, method, path, send) => {
+    const api = await stalled(method, path, 300);
+    expect(await outcome(send(api))).toBe('answered');
+  });
+
+  it.each([
     ['without a signal of the caller', () => ({})],
     ['with a signal of the caller', () => ({ signal: new AbortController().signal })],
-  ])('gives up on a silent server %s', async (_name, options) => {
-    const api = await stalled();
+  ])('ends a hung link after the silence limit %s', async (_name, options) => {
+    const api = await stalled('GET', '/auth/me', 5000);
     const started = Date.now();
     expect(await outcome(api.client.get('/auth/me', options()))).toBe('Délai de connexion dépassé');
-    expect(Date.now() - started).toBeLessThan(1500);
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(limits.silenceLimitMs - 50);
+    expect(elapsed).toBeLessThan(limits.silenceLimitMs + 1000);
+  });
+
+  it('gives a body that never starts going out the connect limit only', async () => {
+    const session = await signedInClient(backend);
+    const api = new ApiClient({ ...session, ...limits });
+    // A transport that never connects: it only hears the abort.
+    const neverConnects: AxiosAdapter = (config) =>
+      new Promise((_resolve, reject) => {
+        config.signal?.addEventListener?.('abort', () =>
+          reject(new CanceledError(undefined, config)),
+        );
+      });
+    const started = Date.now();
+    const result = await outcome(api.client.post('/x', { a: 1 }, { adapter: neverConnects }));
+    expect(result).toBe('Délai de connexion dépassé');
+    expect(Date.now() - started).toBeLessThan(limits.silenceLimitMs - 400);
   });
 
   it("still stops at the caller's abort, as a cancellation", async () => {
-    const api = await stalled();
+    const api = await stalled('GET', '/auth/me', 2000);
     const caller = new AbortController();
     const request = api.client.get('/auth/me', { signal: caller.signal });
     setTimeout(() => caller.abort(), 50);
@@ -232,7 +298,9 @@ describe('failureText', () => {
   it('gives the extracted text of a refused request, without the client name', async () => {
     const failure = await failureOf(400, '{"message":"Code invalide"}');
     expect(failureText(failure)).toBe('Code invalide');
-    expect(failureText(await failureOf(500, '"oops"'))).toBe('Request failed with status code 500');
+    expect(failureText(await failureOf(500, '"oops"'))).toBe(
+      'Le serveur a rencontré une erreur (500).',
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { errorText } from '@/core/api/app-exception';
@@ -42,9 +42,9 @@ export function MarkerGenerator({
   onResults,
   capture = defaultViewCapture,
 }: MarkerGeneratorProps) {
-  const targets = useRef<(View | null)[]>([]);
+  const targets = useRef<(ComponentRef<typeof View> | null)[]>([]);
   const sizes = useRef<(Box | null)[]>([]);
-  const stage = useRef<View | null>(null);
+  const stage = useRef<ComponentRef<typeof View> | null>(null);
   const started = useRef(false);
   const mounted = useRef(false);
   const frame = useRef<number | null>(null);

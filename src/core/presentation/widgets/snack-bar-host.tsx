@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
@@ -79,6 +79,22 @@ export function useSnackBarClearance(px: number): void {
   }, [px]);
 }
 
+/**
+ * For a control along the screen's bottom edge (`below` above that edge): snack bars keep
+ * above it while `active` (its screen is the one shown). Hand the result to its `onLayout`.
+ */
+export function useSnackBarClearanceOf(
+  active: boolean,
+  below = 0,
+): (event: LayoutChangeEvent) => void {
+  const [height, setHeight] = useState(0);
+  useSnackBarClearance(active && height > 0 ? below + height : 0);
+  return useCallback(
+    (event: LayoutChangeEvent) => setHeight(Math.round(event.nativeEvent.layout.height)),
+    [],
+  );
+}
+
 const BASE_BOTTOM = 24;
 const GAP_ABOVE_CLEARANCE = 8;
 
@@ -105,20 +121,22 @@ export function SnackBarHost() {
   }, [current, hide]);
 
   if (!current) return null;
+  // A message has no action of its own: every tap goes to what lies under it, so a control
+  // the bar happens to cover still answers the first tap.
   return (
     <View
-      pointerEvents="box-none"
+      pointerEvents="none"
       style={[styles.layer, { bottom, left: insets.left, right: insets.right }]}
       testID="snack-bar-layer"
     >
-      <Pressable
+      <View
+        accessible
         accessibilityRole="alert"
         testID="snack-bar"
-        onPress={() => hide(current.id)}
         style={[styles.bar, { backgroundColor: toneColors[current.tone] }]}
       >
         <Text style={styles.text}>{current.message}</Text>
-      </Pressable>
+      </View>
     </View>
   );
 }

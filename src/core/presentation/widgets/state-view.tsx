@@ -16,6 +16,24 @@ export interface StateViewSource<T> {
   readonly refetch?: () => unknown;
 }
 
+/**
+ * The source for a controller that reports each failed load itself (its snack bar): the state
+ * view is given the failure only while nothing was loaded, so it shows it with "Réessayer"
+ * instead of an empty view that would pass for an answer.
+ */
+export function selfReportedRead<T>(read: {
+  loaded: boolean;
+  loading: boolean;
+  error: unknown;
+  data: T;
+}): StateViewSource<T> {
+  return {
+    data: read.loaded ? read.data : undefined,
+    error: read.loaded ? null : read.error,
+    isFetching: read.loading,
+  };
+}
+
 export interface StateViewProps<T> {
   state: StateViewSource<T>;
   /** The data view. */

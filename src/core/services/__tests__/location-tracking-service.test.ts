@@ -153,7 +153,7 @@ describe('LocationTrackingService', () => {
     expect(source.streaming).toBe(true);
   });
 
-  it('tracks with the foreground permission only, asking once for the background one', async () => {
+  it('tracks with the foreground permission only where the stream is no service, asking once for the background one', async () => {
     source.backgroundGranted = false;
     source.backgroundAfterRequest = false;
     await service.startTracking();
@@ -229,5 +229,66 @@ describe('after Android restarted the JavaScript for the running service', () =>
     // Every post of the batch is made in the turn it came in, long before its answer.
     expect(posts).toHaveBeenCalledTimes(1);
     expect(reports()).toHaveLength(1);
+  });
+});
+
+describe('on Android, where the stream is a foreground service the system restores', () => {
+  const NOT_STARTED =
+    'Background location permission not granted: the position service is not started.';
+  const RESTORED_STOPPED =
+    'Background location permission not granted: the restored position service is stopped.';
+
+  beforeEach(() => {
+    source.streamRunsAsService = true;
+  });
+
+  it('a process start with "while in use" only starts no service and logs why', async () => {
+    source.permission = 'whileInUse';
+    source.backgroundGranted = false;
+    source.serviceRunning = true; // restored by the system at process start
+    reportBackgroundFixes(source, () => api);
+    await until(() => source.calls.streamsStopped === 1, 'the restored service to stop');
+    expect(source.serviceRunning).toBe(false);
+    expect(logs.lines).toContain(RESTORED_STOPPED);
+
+    await service.startTracking();
+    expect(source.calls.backgroundRequests).toBe(1);
+    expect(source.calls.streamsStarted).toBe(0);
+    expect(source.serviceRunning).toBe(false);
+    expect(logs.lines).toContain(NOT_STARTED);
+    expect(logs.lines).not.toContain(BACKGROUND_LINE);
+  });
+
+  it.each([
+    ['location at all times', true, true, 0],
+    ['no restored service', false, false, 0],
+  ])('leaves the service alone with %s', async (_n, granted, restored, stops) => {
+    source.backgroundGranted = granted;
+    source.serviceRunning = restored;
+    reportBackgroundFixes(source, () => api);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(source.calls.streamsStopped).toBe(stops);
+    expect(source.serviceRunning).toBe(restored);
+    expect(logs.lines).not.toContain(RESTORED_STOPPED);
+  });
+
+  it('starts the service once location at all times is granted, on a later start', async () => {
+    source.backgroundAfterRequest = false;
+    await service.startTracking();
+    expect(source.calls.streamsStarted).toBe(0);
+
+    source.backgroundAfterRequest = true;
+    await service.startTracking();
+    expect(source.calls.streamsStarted).toBe(1);
+    expect(source.serviceRunning).toBe(true);
+    source.emit(fix());
+    await until(() => reports().length === 1, 'a report from the service');
+  });
+
+  it('starts no service when location is refused', async () => {
+    source.permission = 'denied';
+    await service.startTracking();
+    expect(source.calls.streamsStarted).toBe(0);
+    expect(logs.lines).toContain('Location permissions are permanently denied.');
   });
 });

@@ -1,3 +1,4 @@
+import { dateLabelPeriod, type DatePeriod } from '@/core/utils/date-label-period';
 import { decimalTextValue } from '@/core/utils/decimal-text';
 
 /** The history criteria: "orderId" (the search text) and the keys of the filter sheet. */
@@ -75,4 +76,58 @@ export function filtersAfterSheet(
   if (handedBack === null) return current;
   if ('orderId' in handedBack || current.orderId === undefined) return { ...handedBack };
   return { ...handedBack, orderId: current.orderId };
+}
+
+/** The history's criteria besides the order number, as the backend is asked for them. */
+export interface HistoryCriteria {
+  /** "IDEP" or "ETP"; null for "TOUS" or none. */
+  readonly mode: string | null;
+  /** "GLOBAL", "INTERNE" or "SPECIFIQUE"; null for "TOUS" or none. */
+  readonly subType: string | null;
+  /** Part of a pickup or drop-off address; null when empty. */
+  readonly addressPattern: string | null;
+  /** Part of a client's phone number; null when empty. */
+  readonly clientPhone: string | null;
+  /** Bounds on the driver's pay, inclusive. */
+  readonly minAmount: number | null;
+  readonly maxAmount: number | null;
+  /** From the date chip, ending at the moment the criteria were read. */
+  readonly period: DatePeriod | null;
+}
+
+export const NO_HISTORY_CRITERIA: HistoryCriteria = {
+  mode: null,
+  subType: null,
+  addressPattern: null,
+  clientPhone: null,
+  minAmount: null,
+  maxAmount: null,
+  period: null,
+};
+
+function choiceCriterion(value: unknown, choices: readonly string[]): string | null {
+  return typeof value === 'string' && value !== choices[0] && choices.includes(value)
+    ? value
+    : null;
+}
+
+function textCriterion(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+function amountCriterion(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** The filter map as criteria, the period read at `now`; "TOUS", "TOUT" and blanks ask nothing. */
+export function historyCriteria(filters: MissionFilters, now: Date): HistoryCriteria {
+  return {
+    mode: choiceCriterion(filters.mode, MODE_CHOICES),
+    subType: choiceCriterion(filters.subType, SUB_TYPE_CHOICES),
+    addressPattern: textCriterion(filters.addressPattern),
+    clientPhone: textCriterion(filters.clientPhone),
+    minAmount: amountCriterion(filters.minAmount),
+    maxAmount: amountCriterion(filters.maxAmount),
+    period: dateLabelPeriod(filters.dateLabel, now),
+  };
 }

@@ -22,6 +22,8 @@ export interface MissionLoadRequest {
   readonly page: number;
   /** The history search ("q"); null on the other tabs or without search. */
   readonly search: string | null;
+  /** The history's filter map when the load started; empty on the other tabs. */
+  readonly filters: MissionFilters;
   /** Start order, to tell the latest load from older ones. */
   readonly seq: number;
 }
@@ -90,6 +92,7 @@ function startLoad(
     kind,
     page: 1,
     search: tab === 'history' ? searchOf(s.filters) : null,
+    filters: tab === 'history' ? s.filters : {},
     seq,
   };
   let next: MissionListsState = {
@@ -191,6 +194,7 @@ export function historyScrolled(
     kind: 'page',
     page: h.page + 1,
     search: searchOf(s.filters),
+    filters: s.filters,
     seq,
   };
   return {

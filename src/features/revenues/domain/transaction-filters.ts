@@ -3,7 +3,6 @@ import { asText } from '@/core/utils/json';
 
 import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
 import { walletOwnerName, type WalletRecord } from '@/shared/revenues/models/wallet-record';
-import type { DateRange } from '@/shared/revenues/repositories/revenue-repository';
 
 /** The revenues list's filter map, as the search field and the filter sheet write it. */
 export interface TransactionFilters {
@@ -34,24 +33,6 @@ export const TYPE_CHOICES: readonly FilterChoice[] = [
 ];
 
 export const DATE_LABELS = ['TOUT', '24H', '3 JOURS', '7 JOURS', '1 MOIS'] as const;
-
-const HOUR_MS = 60 * 60 * 1000;
-const PERIOD_MS: Readonly<Record<string, number>> = {
-  '24H': 24 * HOUR_MS,
-  '3 JOURS': 3 * 24 * HOUR_MS,
-  '7 JOURS': 7 * 24 * HOUR_MS,
-  '1 MOIS': 30 * 24 * HOUR_MS,
-};
-
-/** The period a date label asks for, ending now; null for "TOUT", none or an unknown label. */
-export function transactionPeriod(
-  dateLabel: string | null | undefined,
-  now: Date,
-): DateRange | null {
-  const length = dateLabel == null ? undefined : PERIOD_MS[dateLabel];
-  if (length === undefined) return null;
-  return { start: new Date(now.getTime() - length), end: new Date(now.getTime()) };
-}
 
 /** The filter button's dot: any value set besides the search text and the period. */
 export function hasActiveFilters(filters: TransactionFilters): boolean {
@@ -103,9 +84,10 @@ export function shownDateLabel(filters: TransactionFilters): string {
 }
 
 /**
- * The search text and the amount bounds have no request parameter: they narrow the loaded
- * records. The text matches the id or the description, case-insensitively; bounds are
- * inclusive on the amount's size, whatever its sign.
+ * The search text has no request parameter: it narrows the loaded records, matching the id or
+ * the description, case-insensitively. The amount bounds (inclusive, on the amount's size,
+ * whatever its sign) go with the request too; narrowing here as well keeps the list right
+ * against a backend that does not know them.
  */
 export function narrowTransactions(
   records: readonly TransactionRecord[],

@@ -72,41 +72,114 @@ export function walletChartBottomLabel(x: number, daily: readonly JsonObject[]):
 export const WALLET_CHART_MAX_SECTIONS = 8;
 
 export interface WalletChartAxis {
-  /** Sections of `yInterval` from the lower bound, enough to reach the upper one. */
+  /** The value at the lowest rule: a whole number of steps, at or below the lower bound. */
+  readonly minValue: number;
+  /** Sections of `yInterval` from `minValue`, enough to reach the upper bound. */
   readonly sections: number;
-  /** The bounds' interval, widened when it would need more than the most sections. */
+  /** The step between two rules: 1, 2 or 5 times a power of ten. */
   readonly yInterval: number;
-  /** One label per rule from the bottom; blank past the upper bound. */
+  /** One label per rule from the bottom, each `yInterval` above the one under it. */
   readonly yLabels: string[];
   /** One label per day; blank between the label positions. */
   readonly xLabels: string[];
 }
 
+/** The smallest of 1, 2 and 5 times a power of ten that is at least `raw` (raw > 0). */
+export function niceStep(raw: number): number {
+  let power = 10 ** Math.floor(Math.log10(raw));
+  // log10 may land a hair off at exact powers of ten.
+  if (power > raw) power /= 10;
+  for (const factor of [1, 2, 5, 10]) {
+    if (factor * power >= raw * (1 - 1e-12)) return factor * power;
+  }
+  return 10 * power;
+}
+
+const NICE_FACTORS = [1, 2, 5];
+
+function nextNiceStep(step: number): number {
+  const power = 10 ** Math.floor(Math.log10(step) + 1e-9);
+  const factor = Math.round(step / power);
+  const next = NICE_FACTORS.find((f) => f > factor);
+  return next === undefined ? 10 * power : next * power;
+}
+
+/** Decimals a multiple of `unit` needs to be written exactly (0.5 needs 1, 0.05 needs 2). */
+function decimalsFor(unit: number): number {
+  if (unit >= 1) return 0;
+  return Math.min(20, Math.max(0, -Math.floor(Math.log10(unit) + 1e-9)));
+}
+
 /**
- * What a per-point chart view needs: rule labels and the labelled days; null when the bounds
- * are not finite numbers (amounts near the largest number), drawn as a chart without data.
+ * A rule's label in the short form of `walletChartLeftLabel`, with the decimals the step needs
+ * so that two rules never read alike: "14k" for a step of 1000, "1.05k" for a step of 50.
+ */
+export function walletChartAxisLabel(value: number, step: number): string {
+  if (value >= 1_000_000) {
+    return `${(value / 1_000_000).toFixed(Math.max(1, decimalsFor(step / 1_000_000)))}M`;
+  }
+  if (value >= 1000) return `${(value / 1000).toFixed(decimalsFor(step / 1000))}k`;
+  if (step >= 1) return walletChartLeftLabel(value);
+  return (value + 0).toFixed(decimalsFor(step));
+}
+
+/**
+ * The rules of the chart: a step of 1, 2 or 5 times a power of ten near a quarter of the
+ * bounds' range, the lowest rule at or below the lower bound and the highest at or above the
+ * upper one, so every two neighbouring labels differ by the same step. Null when the bounds are
+ * not finite numbers (amounts near the largest number), drawn as a chart without data.
  */
 export function walletChartAxis(daily: readonly JsonObject[]): WalletChartAxis | null {
   const bounds = walletChartBounds(daily);
   const range = bounds.maxY - bounds.minY;
-  if (!Number.isFinite(range) || !(bounds.yInterval > 0) || !Number.isFinite(bounds.yInterval)) {
-    return null;
+  if (!Number.isFinite(range) || !(range > 0)) return null;
+  let step = niceStep(range / 4);
+  let minValue = Math.floor(bounds.minY / step) * step;
+  let sections = Math.max(1, Math.ceil((bounds.maxY - minValue) / step - 1e-12));
+  while (sections > WALLET_CHART_MAX_SECTIONS) {
+    step = nextNiceStep(step);
+    minValue = Math.floor(bounds.minY / step) * step;
+    sections = Math.max(1, Math.ceil((bounds.maxY - minValue) / step - 1e-12));
   }
-  // Equal values keep the 1000 interval, which over a range of 20 % of 10^12 is 2·10^8 rules.
-  let yInterval = bounds.yInterval;
-  let sections = Math.max(1, Math.ceil(range / yInterval));
-  if (sections > WALLET_CHART_MAX_SECTIONS) {
-    sections = WALLET_CHART_MAX_SECTIONS;
-    yInterval = range / sections;
-  }
-  const yLabels = Array.from({ length: sections + 1 }, (_, i) => {
-    const value = bounds.minY + i * yInterval;
-    return value > bounds.maxY ? '' : walletChartLeftLabel(value);
-  });
+  if (!Number.isFinite(minValue) || !Number.isFinite(minValue + sections * step)) return null;
+  const yLabels = Array.from({ length: sections + 1 }, (_, i) =>
+    walletChartAxisLabel(minValue + i * step, step),
+  );
   const xLabels = daily.map(() => '');
   for (let x = bounds.minX; x <= bounds.maxX; x += bounds.xLabelInterval) {
     const label = walletChartBottomLabel(x, daily);
     if (label !== null) xLabels[Math.trunc(x)] = label;
   }
-  return { sections, yInterval, yLabels, xLabels };
+  return { minValue, sections, yInterval: step, yLabels, xLabels };
+}
+
+export type DayLabelEdge = 'first' | 'last' | 'inner';
+
+/**
+ * Which of the labelled days keep their label at a given day spacing: a label whose text would
+ * reach the one kept before it is dropped. The first day's text starts at its day, the last
+ * day's ends at it, the others are centred.
+ */
+export function readableDayLabels(
+  xLabels: readonly string[],
+  spacing: number,
+  textWidth: number,
+  gap: number,
+): boolean[] {
+  const n = xLabels.length;
+  let lastRight = -Infinity;
+  return xLabels.map((label, index) => {
+    if (!label) return false;
+    const centre = index * spacing;
+    const edge = dayLabelEdge(index, n);
+    const left =
+      edge === 'first' ? centre : edge === 'last' ? centre - textWidth : centre - textWidth / 2;
+    if (left < lastRight + gap) return false;
+    lastRight = left + textWidth;
+    return true;
+  });
+}
+
+export function dayLabelEdge(index: number, count: number): DayLabelEdge {
+  return index === 0 ? 'first' : index === count - 1 ? 'last' : 'inner';
 }

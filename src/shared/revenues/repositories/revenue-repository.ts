@@ -36,6 +36,12 @@ export interface TransactionQuery {
   readonly page?: number;
   /** "EARNING" or "WITHDRAWAL"; "TOUS" or none for both. */
   readonly type?: string | null;
+  /**
+   * Bounds on the amount's size, inclusive, sent as "min_amount" and "max_amount": names of
+   * our own that the stand-in reads; a backend that ignores them is narrowed on the records.
+   */
+  readonly minAmount?: number | null;
+  readonly maxAmount?: number | null;
 }
 
 export interface PayoutRecipient {
@@ -126,7 +132,7 @@ export class RevenueRepository {
   getTransactions(
     limit: number,
     walletId?: string | null,
-    { dateRange, page = 1, type }: TransactionQuery = {},
+    { dateRange, page = 1, type, minAmount, maxAmount }: TransactionQuery = {},
   ): Promise<TransactionRecord[]> {
     return this.guarded(async () => {
       const params: Record<string, string | number> = { limit, page };
@@ -136,6 +142,8 @@ export class RevenueRepository {
         params.end_date = localIsoString(dateRange.end);
       }
       if (type != null && type !== ALL) params.category = type;
+      if (minAmount != null && Number.isFinite(minAmount)) params.min_amount = minAmount;
+      if (maxAmount != null && Number.isFinite(maxAmount)) params.max_amount = maxAmount;
       const body = objectAnswer(await this.get('/transactions', params));
       if (body.data === undefined || body.data === null) return [];
       if (!Array.isArray(body.data)) throw new AnswerShapeError();

@@ -1,8 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText } from '@/core/api/app-exception';
-import { failureText } from '@/core/api/extract-error-message';
+import { extractErrorMessage, failureText } from '@/core/api/extract-error-message';
 import { LazyApiClient } from '@/core/api/lazy-api-client';
+import { ConnectivityStatus } from '@/core/providers/connectivity-provider';
 import { notifierProvider } from '@/core/providers/notifier-provider';
 import { loadSignedInChunk } from '@/core/navigation/signed-in-chunk';
 import { logger } from '@/core/utils/logger';
@@ -16,6 +17,8 @@ export enum AuthStatus {
   otpSent = 'otpSent',
   needsName = 'needsName',
   loading = 'loading',
+  /** The stored session could not be checked: the server did not answer. It is kept. */
+  unreachable = 'unreachable',
 }
 
 /** `undefined` keeps the current value; `null` clears it. */
@@ -95,15 +98,32 @@ export class AuthNotifier {
 
   async checkAuth(): Promise<void> {
     this.set(this.state.copyWith({ status: AuthStatus.loading }));
-    const user = await this.service.getMe();
-    if (!user) {
+    const check = await this.service.checkSession();
+    if (check.kind === 'signed-out') {
       this.set(AuthState.fresh(AuthStatus.unauthenticated));
-    } else if (user.hasName) {
+      return;
+    }
+    if (check.kind === 'unreachable') {
+      this.set(
+        AuthState.fresh(AuthStatus.unreachable).copyWith({
+          errorMessage: extractErrorMessage(check.error),
+        }),
+      );
+      return;
+    }
+    const { user } = check;
+    if (user.hasName) {
       this.connectRealtime(user.id);
       this.set(AuthState.fresh(AuthStatus.authenticated, user));
     } else {
       this.set(AuthState.fresh(AuthStatus.needsName, user));
     }
+  }
+
+  /** The check again, after the server could not be reached; ignored in any other state. */
+  async retryCheck(): Promise<void> {
+    if (this.state.status !== AuthStatus.unreachable) return;
+    await this.checkAuth();
   }
 
   async sendOtp(phone: string): Promise<void> {
@@ -161,6 +181,25 @@ export class AuthNotifier {
   private fail(error: unknown): void {
     this.set(this.state.copyWith({ busy: false, errorMessage: failureText(error) }));
   }
+}
+
+/** Where the network state is heard from: the connectivity provider. */
+export interface NetworkChanges {
+  subscribe(
+    listener: (status: ConnectivityStatus, previous: ConnectivityStatus) => void,
+  ): () => void;
+}
+
+/** While the server could not be reached, a network coming back runs the check again. */
+export function retryCheckWhenOnline(
+  notifier: Pick<AuthNotifier, 'retryCheck'>,
+  network: NetworkChanges,
+): () => void {
+  return network.subscribe((status, previous) => {
+    if (status === ConnectivityStatus.isConnected && previous !== status) {
+      void notifier.retryCheck();
+    }
+  });
 }
 
 /** The app-wide session: a hook over the state, plus `getState`, `subscribe` and `notifier`. */

@@ -1,9 +1,14 @@
 import { ApiClient } from '@/core/api/api-client';
 import { AppException, UNREADABLE_ANSWER } from '@/core/api/app-exception';
 import { pathSegment } from '@/core/api/path-segment';
+import { writeThenConfirm } from '@/core/api/write-then-confirm';
 import { isJsonObject } from '@/core/utils/json';
 
 import { Invitation, RelationFormatError } from '../models/invitation';
+
+// Where a relation stands once each acceptance has gone through (a manager may move it on).
+const FLEET_TAKEN = ['ACCEPTED'];
+const ACCESS_TAKEN = ['ACCESS_ACCEPTED', 'PENDING_FLEET', ...FLEET_TAKEN];
 
 /** An answer of the wrong shape; its one text is what the driver is shown. */
 class AnswerShapeError extends Error {}
@@ -70,12 +75,27 @@ export class InvitationRepository {
     });
   }
 
+  /** The relation as the server holds it now, in either list. */
+  private async relationAsHeld(id: string): Promise<Invitation | null> {
+    const found = (list: Invitation[]) => list.find((relation) => relation.id === id) ?? null;
+    return (
+      found(relationList((await this.api.client.get('/driver/invitations')).data)) ??
+      found(relationList((await this.api.client.get('/driver/companies')).data))
+    );
+  }
+
+  /** A decision whose answer was lost counts when the relation shows it taken. */
   private decide(id: string, decision: 'accept-access' | 'accept-fleet'): Promise<Invitation> {
-    return this.guarded(async () => {
-      const response = await this.api.client.post(
-        `/driver/invitations/${pathSegment(id)}/${decision}`,
-      );
-      return decisionAnswer(response.data);
-    });
+    const taken = decision === 'accept-access' ? ACCESS_TAKEN : FLEET_TAKEN;
+    return this.guarded(() =>
+      writeThenConfirm(
+        async () =>
+          decisionAnswer(
+            (await this.api.client.post(`/driver/invitations/${pathSegment(id)}/${decision}`)).data,
+          ),
+        () => this.relationAsHeld(id),
+        (relation) => taken.includes(relation.status),
+      ),
+    );
   }
 }

@@ -64,4 +64,26 @@ describe('DashboardParentScreen', () => {
     expect(tabNames()).toEqual(['Profile', 'Entreprise', 'Réseau']);
     expect(screen.queryByTestId('dashboard-pending-pill')).toBeNull();
   });
+
+  it('keeps the company tab with its failure and "Réessayer" when the relations cannot be read', async () => {
+    let fail = true;
+    const repository = {
+      getInvitations: async () => [],
+      getCompanies: async () => {
+        if (fail) throw new Error('Exception: Erreur interne du serveur');
+        return [rel('t', 'ACCEPTED')];
+      },
+    };
+    render(<DashboardParentScreen repository={repository} />);
+    await act(async () => undefined);
+    expect(tabNames()).toEqual(['Profile', 'Entreprise', 'Réseau']);
+    fireEvent.press(screen.getByTestId('dashboard-tab-Entreprise'));
+    expect(screen.getByTestId('company-tab-error')).toBeTruthy();
+    expect(screen.getByText('Erreur interne du serveur')).toBeTruthy();
+    fail = false;
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Réessayer'));
+    });
+    expect(screen.getByText('enterprise t')).toBeTruthy();
+  });
 });

@@ -3,6 +3,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StateView } from '@/core/presentation/widgets/state-view';
+
 import {
   DashboardTabsController,
   type DashboardTab,
@@ -57,7 +59,23 @@ export function DashboardParentScreen({ openNetworkTab, repository }: DashboardP
         ))}
       </View>
       <View style={styles.body} key={selected}>
-        {selected === 'Entreprise' && <EnterpriseView invitation={state.currentRelation} />}
+        {selected === 'Entreprise' &&
+          (state.companyRead === 'known' ? (
+            <EnterpriseView invitation={state.currentRelation} />
+          ) : (
+            // Not yet known whether there is a company: its read's state, not a missing tab.
+            <StateView
+              state={{
+                data: undefined,
+                error: state.companyRead === 'failed' ? state.companyError : null,
+                isFetching: state.companyRead === 'loading',
+              }}
+              onRetry={() => void tabs.bootstrap(lists)}
+              testID="company-tab"
+            >
+              {() => null}
+            </StateView>
+          ))}
         {selected === 'Réseau' && (
           <NetworkTab
             repository={repository}

@@ -69,7 +69,7 @@ export function NetworkTab(props: NetworkTabProps) {
   }
   if (state.error !== null) {
     return (
-      <View style={styles.failure}>
+      <View style={styles.failure} testID="network-error">
         <DashboardIcon name="cloud-off" size={48} color="#9CA3AF" />
         <Text style={styles.failureText}>{state.error}</Text>
         <Pressable

@@ -1,25 +1,19 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
-import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
-import { DRIVER_API_HOST_KEY } from '@/core/api/api-client';
+import { ApiClient, DRIVER_API_HOST_KEY } from '@/core/api/api-client';
 import { pushForResult } from '@/core/navigation/push-for-result';
+import { useScreenShown } from '@/core/navigation/use-screen-shown';
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
+import { FailureNotice } from '@/core/presentation/widgets/failure-notice';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { queryClient } from '@/core/providers/query-client';
 import { AppEnv } from '@/core/config/app-env';
 import type { Mission, MissionStop } from '@/shared/models/mission';
+import type { MissionCheck } from '@/shared/models/mission-check';
 import { locationSource } from '@/platform/location';
 import { DEFAULT_MAP_CAMERA, MapSurface } from '@/platform/maps';
 import { preferences } from '@/platform/preferences';
@@ -41,6 +35,10 @@ import { WaitingCard } from '../widgets/waiting-card';
 
 export interface HomeScreenProps {
   activeMission: Mission | null;
+  /** The hub's active-mission check: without a mission, the waiting card only once it answered. */
+  missionCheck: MissionCheck;
+  /** "Réessayer" on a failed check. */
+  onRetryMissionCheck(): void;
   /** Starts the process-wide position reporting (once per process). */
   startTracking(): void;
   /** A stop screen opened from the sheet has closed: the hub checks its mission again. */
@@ -101,22 +99,6 @@ function defaultOpenStopScreen(
   return pushForResult('StopDetail', { missionId, stopId: stop.id }, { onUpdate, stop }).result;
 }
 
-/** Whether the tab holding the screen is shown; always true outside a navigator. */
-function useTabShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return shown;
-}
-
 /** The map alone re-renders at each marker tick. */
 const MarkerLayer = memo(function MarkerLayer({
   controller,
@@ -153,6 +135,8 @@ const MarkerLayer = memo(function MarkerLayer({
 /** The "Carte" tab: the driver on the map, the active mission's stops, lines and sheet. */
 export function HomeScreen({
   activeMission,
+  missionCheck,
+  onRetryMissionCheck,
   startTracking,
   onMissionUpdated,
   onProfileTap,
@@ -160,7 +144,7 @@ export function HomeScreen({
   capture,
   openStopScreen = defaultOpenStopScreen,
 }: HomeScreenProps) {
-  const visible = useTabShown();
+  const visible = useScreenShown();
   const [ports] = useState(() => new ScreenPorts());
   useEffect(() => {
     ports.update({ startTracking, onMissionUpdated, onProfileTap });
@@ -273,7 +257,21 @@ export function HomeScreen({
         />
       ) : (
         <View style={styles.waiting}>
-          <WaitingCard isLoading={state.isLoading} />
+          {activeMission === null && missionCheck.kind === 'failed' ? (
+            <FailureNotice
+              message={`Impossible de vérifier votre mission en cours.\n${ApiClient.extractErrorMessage(missionCheck.error)}`}
+              onRetry={onRetryMissionCheck}
+              testID="home-mission-check-failed"
+            />
+          ) : (
+            // A mission handed over but not yet taken by the map, or no answer yet: still
+            // loading, never "waiting for a mission".
+            <WaitingCard
+              isLoading={
+                state.isLoading || activeMission !== null || missionCheck.kind !== 'answered'
+              }
+            />
+          )}
         </View>
       )}
       {generator.host}

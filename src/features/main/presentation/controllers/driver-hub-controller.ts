@@ -16,13 +16,16 @@ import {
   type Mission,
   type MissionStop,
 } from '@/shared/models/mission';
+import type { MissionCheck } from '@/shared/models/mission-check';
+
+export type { MissionCheck };
 
 /** What the hub needs of the mission repository. */
 export interface HubMissionRepository {
   getActiveMissions(): Promise<readonly Mission[]>;
   getRoute(orderId: string, options: { force?: boolean }): Promise<unknown>;
-  arrivedAtStop(stopId: string): Promise<unknown>;
-  completeStop(stopId: string): Promise<unknown>;
+  arrivedAtStop(stopId: string, missionId: string): Promise<unknown>;
+  completeStop(stopId: string, missionId: string): Promise<unknown>;
 }
 
 export interface HubSocketEvent {
@@ -76,6 +79,13 @@ export interface NextStopPresentation {
   statusText: string | null;
 }
 
+export interface DriverHubState {
+  activeMission: Mission | null;
+  check: MissionCheck;
+  /** A hold's operation, or the check after it, still runs: the bar shows its button locked. */
+  holdLocked: boolean;
+}
+
 export const POLL_INTERVAL_MS = 10_000;
 export const CHECK_DEBOUNCE_MS = 500;
 export const ROUTE_DEBOUNCE_MS = 1500;
@@ -119,7 +129,7 @@ export function presentNextStop(mission: Mission | null): NextStopPresentation {
  * The signed-in hub's main loop, apart from its view: polling and following the active
  * mission, routing realtime events, the hold-button action and the end-of-mission overlay.
  */
-export class DriverHubController extends ObservableState<{ activeMission: Mission | null }> {
+export class DriverHubController extends ObservableState<DriverHubState> {
   lastCompletedMissionId: string | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
@@ -128,21 +138,31 @@ export class DriverHubController extends ObservableState<{ activeMission: Missio
   private readonly checkDebouncer = new Debouncer(CHECK_DEBOUNCE_MS);
   private readonly routeDebouncer = new Debouncer(ROUTE_DEBOUNCE_MS);
   private mounted = true;
-  private holdPending = false;
-  // Checks are numbered as they start: only the latest started one may apply its answer, and
-  // none started before a stop operation succeeded (its answer may predate that operation).
+  // Checks are numbered as they start: an answer applies unless a newer check's already did
+  // (on a slow link each poll starts before the previous one answered, and a slow answer must
+  // still show), and none started before a stop operation succeeded applies (its answer may
+  // predate that operation).
   private checksStarted = 0;
   private staleUpTo = 0;
+  private appliedUpTo = 0;
   // Set while a hold waits for the check after its operation: the lock is released once a
   // check numbered above it has been applied (or has failed).
   private holdReleasedAfter: number | null = null;
 
   constructor(private readonly deps: DriverHubDeps) {
-    super({ activeMission: null });
+    super({ activeMission: null, check: { kind: 'pending' }, holdLocked: false });
   }
 
   get activeMission(): Mission | null {
     return this.state.activeMission;
+  }
+
+  get check(): MissionCheck {
+    return this.state.check;
+  }
+
+  get holdLocked(): boolean {
+    return this.state.holdLocked;
   }
 
   /** Re-render hook for the view; returns the removal. */
@@ -194,33 +214,48 @@ export class DriverHubController extends ObservableState<{ activeMission: Missio
     this.checkDebouncer.run(() => void this.runCheck());
   }
 
+  /** "Réessayer" after a failed check: the neutral state until the next answer. */
+  retryCheck(): void {
+    if (!this.mounted) return;
+    if (this.state.check.kind === 'failed') this.update({ check: { kind: 'pending' } });
+    this.checkActiveMission();
+  }
+
   private async runCheck(): Promise<void> {
     const seq = ++this.checksStarted;
     let next: Mission | null;
     try {
       next = chooseActiveMission(await this.deps.repository.getActiveMissions());
-    } catch {
+    } catch (error) {
       this.checkSettled(seq);
+      // The mission shown stays; the failure is kept for a hub that has none to show.
+      if (this.mounted && seq > this.appliedUpTo) {
+        this.appliedUpTo = seq;
+        this.update({ check: { kind: 'failed', error } });
+      }
       return;
     }
     if (next) this.deps.socket.joinOrderRoom(next.id);
     if (!this.mounted) return;
-    if (seq !== this.checksStarted || seq <= this.staleUpTo) return;
+    if (seq <= this.appliedUpTo || seq <= this.staleUpTo) return;
+    this.appliedUpTo = seq;
     const previous = this.activeMission;
     this.checkSettled(seq);
-    this.update({ activeMission: next });
+    this.update({ activeMission: next, check: { kind: 'answered' } });
     if (previous && !next && previous.id !== this.lastCompletedMissionId) {
       this.lastCompletedMissionId = previous.id;
       this.showMissionCompletedMessage();
     }
   }
 
-  /** The latest check has ended: a hold waiting for it may run again. */
+  /**
+   * A check has ended: one started after the hold's operation releases the hold, whether or not
+   * a later poll has started meanwhile (on a link slower than the poll there always is one).
+   */
   private checkSettled(seq: number): void {
-    if (seq !== this.checksStarted) return;
     if (this.holdReleasedAfter !== null && seq > this.holdReleasedAfter) {
       this.holdReleasedAfter = null;
-      this.holdPending = false;
+      this.update({ holdLocked: false });
     }
   }
 
@@ -281,15 +316,15 @@ export class DriverHubController extends ObservableState<{ activeMission: Missio
   async onMissionAction(): Promise<void> {
     const mission = this.activeMission;
     const stop = mission?.nextStop ?? null;
-    if (!mission || !stop || this.holdPending) return;
+    if (!mission || !stop || this.holdLocked) return;
     if (stop.status === StopStatus.pending) {
       await this.runStopOperation(
-        () => this.deps.repository.arrivedAtStop(stop.id),
+        () => this.deps.repository.arrivedAtStop(stop.id, mission.id),
         'Arrivée confirmée !',
       );
     } else if (stop.status === StopStatus.arrived && pendingActionsCount(stop) === 0) {
       await this.runStopOperation(
-        () => this.deps.repository.completeStop(stop.id),
+        () => this.deps.repository.completeStop(stop.id, mission.id),
         'Stop terminé !',
       );
     } else if (stop.status === StopStatus.arrived) {
@@ -325,11 +360,11 @@ export class DriverHubController extends ObservableState<{ activeMission: Missio
     operation: () => Promise<unknown>,
     success: string,
   ): Promise<void> {
-    this.holdPending = true;
+    this.update({ holdLocked: true });
     try {
       await operation();
     } catch (error) {
-      this.holdPending = false;
+      this.update({ holdLocked: false });
       if (this.mounted) {
         this.deps.ui.showSnackBar({ message: `Erreur: ${failureText(error)}`, tone: 'error' });
       }

@@ -14,7 +14,7 @@ import { ApiClient } from '@/core/api/api-client';
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { useBuiltAfterFirstFrames } from '@/core/presentation/use-built-after-first-frames';
 import { showOverlay } from '@/core/presentation/widgets/overlay-host';
-import { showSnackBar, useSnackBarClearance } from '@/core/presentation/widgets/snack-bar-host';
+import { showSnackBar, useSnackBarClearanceOf } from '@/core/presentation/widgets/snack-bar-host';
 import { DriverRealtimeBus } from '@/core/services/driver-realtime-bus';
 import { LocationTrackingService } from '@/core/services/location-tracking-service';
 import { SocketService } from '@/core/services/socket-service';
@@ -35,7 +35,11 @@ import type { Mission } from '@/shared/models/mission';
 import { interceptBack } from '@/platform/back-key';
 import { BrandLogo } from '@/shared/widgets/brand-logo';
 
-import { DriverHubController, presentNextStop } from '../controllers/driver-hub-controller';
+import {
+  DriverHubController,
+  presentNextStop,
+  type MissionCheck,
+} from '../controllers/driver-hub-controller';
 import { AnimatedFloatingNavBar, FLOATING_BAR_BOTTOM } from '../widgets/animated-floating-nav-bar';
 import { MissionCompletedOverlay } from '../widgets/mission-completed-overlay';
 import {
@@ -119,19 +123,24 @@ function HubHeader({ route }: BottomTabHeaderProps) {
 interface HubTabBarProps extends BottomTabBarProps {
   items: readonly NavBarItem[];
   activeMission: Mission | null;
+  holdLocked: boolean;
   onMissionAction(): void | Promise<unknown>;
 }
 
 /** The floating bar as the tabs' bar; back on another tab than "Carte" returns there. */
-function HubTabBar({ state, navigation, items, activeMission, onMissionAction }: HubTabBarProps) {
+function HubTabBar({
+  state,
+  navigation,
+  items,
+  activeMission,
+  holdLocked,
+  onMissionAction,
+}: HubTabBarProps) {
   const current = state.routes[state.index].name as HubTabName;
   const hubFocused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const [barHeight, setBarHeight] = useState(0);
   // Snack bars show above the bar while the hub is on screen, never over the hold button.
-  useSnackBarClearance(
-    hubFocused && barHeight > 0 ? FLOATING_BAR_BOTTOM + insets.bottom + barHeight : 0,
-  );
+  const keepClear = useSnackBarClearanceOf(hubFocused, FLOATING_BAR_BOTTOM + insets.bottom);
 
   useEffect(() => {
     if (!hubFocused || current === 'Map') return;
@@ -163,7 +172,8 @@ function HubTabBar({ state, navigation, items, activeMission, onMissionAction }:
       missionActionLabel={presentation.actionLabel}
       missionColor={presentation.color}
       onMissionAction={onMissionAction}
-      onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
+      missionLocked={holdLocked}
+      onLayout={keepClear}
     />
   );
 }
@@ -192,12 +202,18 @@ const startTracking = () => void new LocationTrackingService().startTracking();
 export function DriverHubScreen() {
   const controllerRef = useRef<DriverHubController | null>(null);
   const [activeMission, setActiveMission] = useState<Mission | null>(null);
+  const [missionCheck, setMissionCheck] = useState<MissionCheck>({ kind: 'pending' });
+  const [holdLocked, setHoldLocked] = useState(false);
 
   // Created inside the effect so a development double mount never reuses a disposed loop.
   useEffect(() => {
     const created = createController();
     controllerRef.current = created;
-    const stopListening = created.onChange(() => setActiveMission(created.activeMission));
+    const stopListening = created.onChange(() => {
+      setActiveMission(created.activeMission);
+      setMissionCheck(created.check);
+      setHoldLocked(created.holdLocked);
+    });
     created.start();
     return () => {
       stopListening();
@@ -245,16 +261,18 @@ export function DriverHubScreen() {
 
   const onMissionAction = useCallback(() => controllerRef.current?.onMissionAction(), []);
   const onMissionUpdated = useCallback(() => controllerRef.current?.checkActiveMission(), []);
+  const onRetryMissionCheck = useCallback(() => controllerRef.current?.retryCheck(), []);
   const tabBar = useCallback(
     (props: BottomTabBarProps) => (
       <HubTabBar
         {...props}
         items={items}
         activeMission={activeMission}
+        holdLocked={holdLocked}
         onMissionAction={onMissionAction}
       />
     ),
-    [items, activeMission, onMissionAction],
+    [items, activeMission, holdLocked, onMissionAction],
   );
 
   return (
@@ -265,6 +283,8 @@ export function DriverHubScreen() {
             <TabBody name="Map">
               <HomeScreen
                 activeMission={activeMission}
+                missionCheck={missionCheck}
+                onRetryMissionCheck={onRetryMissionCheck}
                 startTracking={startTracking}
                 onMissionUpdated={onMissionUpdated}
                 onProfileTap={() => navigation.navigate('Profile')}

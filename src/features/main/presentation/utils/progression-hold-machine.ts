@@ -36,6 +36,7 @@ export class ProgressionHoldMachine {
   private currentPhase: HoldPhase = 'idle';
   private holdCompleted = false;
   private fillTimer: unknown = null;
+  private isLocked = false;
 
   constructor(
     private readonly effects: HoldEffects,
@@ -46,8 +47,22 @@ export class ProgressionHoldMachine {
     return this.currentPhase;
   }
 
+  get locked(): boolean {
+    return this.isLocked;
+  }
+
+  /**
+   * While the step's request runs the button is locked: a hold neither fills nor gives
+   * feedback, so the driver is never told by a buzz that something happened. A hold under
+   * way when the lock comes is dropped.
+   */
+  setLocked(locked: boolean): void {
+    this.isLocked = locked;
+    if (locked) this.cancel();
+  }
+
   press(): void {
-    if (this.currentPhase !== 'idle') return;
+    if (this.currentPhase !== 'idle' || this.isLocked) return;
     this.effects.selectionClick();
     this.holdCompleted = false;
     this.setPhase('filling');

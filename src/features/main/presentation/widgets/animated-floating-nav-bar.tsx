@@ -33,6 +33,8 @@ export interface AnimatedFloatingNavBarProps {
   /** A "#RRGGBB" colour. */
   missionColor?: string | null;
   onMissionAction(): void | Promise<unknown>;
+  /** The last step's request still runs: the progression button is shown locked. */
+  missionLocked?: boolean;
   /** The bar's own box, for what must stay clear of it. */
   onLayout?(event: LayoutChangeEvent): void;
 }
@@ -56,6 +58,7 @@ export function AnimatedFloatingNavBar({
   missionActionLabel,
   missionColor,
   onMissionAction,
+  missionLocked = false,
   onLayout,
 }: AnimatedFloatingNavBarProps) {
   const { width: screenWidth } = useWindowDimensions();
@@ -124,6 +127,7 @@ export function AnimatedFloatingNavBar({
             subtitle={missionStatusText}
             color={missionColor ?? NavBarColors.selected}
             onAction={onMissionAction}
+            locked={missionLocked}
           />
         </SlideUp>
       ) : null}

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -35,6 +36,11 @@ export interface MissionProgressionButtonProps {
   color: string;
   /** Runs when a full hold is released; not awaited. */
   onAction(): void | Promise<unknown>;
+  /**
+   * The step's request (or what follows it) still runs: the button shows it and a hold does
+   * nothing. It is also locked while the promise `onAction` returned is pending.
+   */
+  locked?: boolean;
 }
 
 const HEIGHT = 60;
@@ -54,6 +60,7 @@ export function MissionProgressionButton({
   subtitle,
   color,
   onAction,
+  locked = false,
 }: MissionProgressionButtonProps) {
   const { width: screenWidth } = useWindowDimensions();
   const scale = useSharedValue(1);
@@ -63,20 +70,31 @@ export function MissionProgressionButton({
     onActionRef.current = onAction;
   }, [onAction]);
   // While the action's request runs, another activation is ignored.
-  const running = useRef(false);
+  const machineRef = useRef<ProgressionHoldMachine | null>(null);
+  const [running, setRunning] = useState(false);
+  const lockedByOwner = useRef(locked);
   const runAction = useCallback(() => {
     const result = onActionRef.current();
     if (result instanceof Promise) {
-      running.current = true;
+      machineRef.current?.setLocked(true);
+      setRunning(true);
       result
         .catch((e: unknown) => logger.debug(`Mission action failed: ${String(e)}`))
         .finally(() => {
-          running.current = false;
+          machineRef.current?.setLocked(lockedByOwner.current);
+          setRunning(false);
         });
     }
   }, []);
+  const isLocked = locked || running;
+  const lockedRef = useRef(isLocked);
+  // Before the paint, so a press in the frame that shows the lock (or its end) is judged by it.
+  useLayoutEffect(() => {
+    lockedByOwner.current = locked;
+    lockedRef.current = isLocked;
+    machineRef.current?.setLocked(isLocked);
+  }, [locked, isLocked]);
 
-  const machineRef = useRef<ProgressionHoldMachine | null>(null);
   useEffect(() => {
     const machine = new ProgressionHoldMachine({
       selectionClick: () => haptics.selectionClick(),
@@ -102,6 +120,7 @@ export function MissionProgressionButton({
         }
       },
     });
+    machine.setLocked(lockedRef.current);
     machineRef.current = machine;
     return () => {
       machine.dispose();
@@ -111,7 +130,8 @@ export function MissionProgressionButton({
 
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName !== 'activate') return;
-    if (running.current || machineRef.current?.phase !== 'idle') return;
+    const machine = machineRef.current;
+    if (!machine || machine.locked || machine.phase !== 'idle') return;
     haptics.heavyImpact();
     runAction();
   };
@@ -152,10 +172,18 @@ export function MissionProgressionButton({
 
   return (
     <Animated.View
-      style={[styles.box, { borderColor: color, boxShadow: shadowOf(color) }, scaled]}
+      style={[
+        styles.box,
+        { borderColor: color, boxShadow: shadowOf(color) },
+        isLocked && styles.locked,
+        scaled,
+      ]}
       accessible
       accessibilityRole="button"
       accessibilityLabel={label}
+      // (aria-* rather than accessibilityState: the browser build reads only these.)
+      aria-disabled={isLocked}
+      aria-busy={isLocked}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       testID="mission-progression-button"
@@ -167,7 +195,10 @@ export function MissionProgressionButton({
       onResponderTerminate={() => machineRef.current?.cancel()}
     >
       <View style={styles.clip} pointerEvents="none">
-        <Animated.View style={[styles.disc, { backgroundColor: withOpacity(color, 0.2) }, disc]} />
+        <Animated.View
+          style={[styles.disc, { backgroundColor: withOpacity(color, 0.2) }, disc]}
+          testID="mission-progression-fill"
+        />
       </View>
       <View style={styles.row} pointerEvents="none">
         <View style={[styles.pin, { backgroundColor: withOpacity(color, 0.1) }]}>
@@ -181,7 +212,11 @@ export function MissionProgressionButton({
             {subtitle}
           </Text>
         </View>
-        <ChevronRightIcon size={20} color={withOpacity(color, 0.5)} />
+        {isLocked ? (
+          <ActivityIndicator size={20} color={color} testID="mission-progression-spinner" />
+        ) : (
+          <ChevronRightIcon size={20} color={withOpacity(color, 0.5)} />
+        )}
       </View>
     </Animated.View>
   );
@@ -206,6 +241,7 @@ const styles = StyleSheet.create({
     borderRadius: HEIGHT / 2 - BORDER,
     overflow: 'hidden',
   },
+  locked: { opacity: 0.55 },
   disc: { position: 'absolute' },
   row: {
     height: HEIGHT - 2 * BORDER,

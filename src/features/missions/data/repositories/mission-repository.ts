@@ -3,11 +3,14 @@ import { isAxiosError } from 'axios';
 import type { ApiClient } from '@/core/api/api-client';
 import { AppException, errorText } from '@/core/api/app-exception';
 import { pathSegment } from '@/core/api/path-segment';
+import { writeThenConfirm } from '@/core/api/write-then-confirm';
 import { isJsonObject } from '@/core/utils/json';
 import { logger } from '@/core/utils/logger';
+import { localIsoString } from '@/core/utils/server-date';
 import { appendFile } from '@/platform/file-upload';
 
-import type { Mission } from '@/shared/models/mission';
+import { MissionStatus, StopStatus, type Mission, type MissionStop } from '@/shared/models/mission';
+import { NO_HISTORY_CRITERIA, type HistoryCriteria } from '../../domain/mission-filters';
 import { mapOrderToMissionData } from '../models/order-mapping';
 import { textForm } from '@/core/utils/text-form';
 import { actionCompletionBody, isFilePart, type ProofValues } from './action-completion-body';
@@ -32,6 +35,26 @@ export interface MissionListOptions {
   page?: number;
   limit?: number;
   filterQuery?: string;
+  criteria?: HistoryCriteria;
+}
+
+/**
+ * The history's criteria under the names the stand-in reads (dev-backend's missions module):
+ * only those set are sent; the period in local time, as the payments requests send theirs.
+ */
+export function historyCriteriaParams(criteria: HistoryCriteria): Record<string, string | number> {
+  const params: Record<string, string | number> = {};
+  if (criteria.mode !== null) params.mode = criteria.mode;
+  if (criteria.subType !== null) params.sub_type = criteria.subType;
+  if (criteria.addressPattern !== null) params.address = criteria.addressPattern;
+  if (criteria.clientPhone !== null) params.client_phone = criteria.clientPhone;
+  if (criteria.minAmount !== null) params.min_amount = criteria.minAmount;
+  if (criteria.maxAmount !== null) params.max_amount = criteria.maxAmount;
+  if (criteria.period !== null) {
+    params.start_date = localIsoString(criteria.period.start);
+    params.end_date = localIsoString(criteria.period.end);
+  }
+  return params;
 }
 
 /* ---------- requests ---------- */
@@ -45,6 +68,26 @@ function plainDecimal(value: number): string {
 
 const TAG = '[MissionRepository] ';
 
+/**
+ * One order that cannot be read is left out and logged, so it hides none of the others; a
+ * list of which none could be read is a failure, not an empty list.
+ */
+function readableOrders(list: readonly unknown[]): Mission[] {
+  const missions: Mission[] = [];
+  let failure: unknown = null;
+  for (const [index, order] of list.entries()) {
+    try {
+      missions.push(mapOrderToMissionData(order));
+    } catch (error) {
+      failure ??= error;
+      const id = isJsonObject(order) ? textForm(order.id) : null;
+      logger.debug(`${TAG}Order ${id ?? `#${index}`} left out: ${errorText(error)}`);
+    }
+  }
+  if (missions.length === 0 && failure !== null) throw failure;
+  return missions;
+}
+
 /** Missions, stops, actions, routes and stop payments. Holds no state between calls. */
 export class MissionRepository {
   constructor(private readonly api: ApiClient) {}
@@ -54,11 +97,12 @@ export class MissionRepository {
     if (options.page !== undefined) params.page = options.page;
     if (options.limit !== undefined) params.limit = options.limit;
     if (options.filterQuery !== undefined) params.q = options.filterQuery;
+    if (options.criteria) Object.assign(params, historyCriteriaParams(options.criteria));
     const response = await this.api.client.get('/missions', { params });
     const body: unknown = response.data;
     const list = isJsonObject(body) && 'data' in body ? body.data : body;
     if (!Array.isArray(list)) throw new AppException(INVALID_ANSWER);
-    return list.map((order) => mapOrderToMissionData(order));
+    return readableOrders(list);
   }
 
   getActiveMissions(): Promise<Mission[]> {
@@ -69,8 +113,17 @@ export class MissionRepository {
     return this.getMissions('pending');
   }
 
-  getMissionHistory(search: string | null | undefined, page: number): Promise<Mission[]> {
-    return this.getMissions('history', { page, limit: 20, filterQuery: search ?? undefined });
+  getMissionHistory(
+    search: string | null | undefined,
+    page: number,
+    criteria: HistoryCriteria = NO_HISTORY_CRITERIA,
+  ): Promise<Mission[]> {
+    return this.getMissions('history', {
+      page,
+      limit: 20,
+      filterQuery: search ?? undefined,
+      criteria,
+    });
   }
 
   async getMission(id: string): Promise<Mission> {
@@ -79,8 +132,13 @@ export class MissionRepository {
     return mapOrderToMissionData(response.data);
   }
 
+  /** An acceptance whose answer was lost counts when the mission shows as taken. */
   async acceptMission(id: string): Promise<void> {
-    await this.api.client.post(`/missions/${pathSegment(id)}/accept`);
+    await writeThenConfirm(
+      () => this.api.client.post(`/missions/${pathSegment(id)}/accept`),
+      () => this.getMission(id),
+      (mission) => mission.status !== MissionStatus.pending,
+    );
   }
 
   async refuseMission(id: string): Promise<void> {
@@ -91,12 +149,22 @@ export class MissionRepository {
     await this.api.client.post(`/missions/${pathSegment(id)}/finish`);
   }
 
-  async arrivedAtStop(stopId: string): Promise<void> {
+  /** The stop as the server holds it now, read through its mission. */
+  private async stopAsHeld(missionId: string, stopId: string): Promise<MissionStop | null> {
+    return (await this.getMission(missionId)).stops.find((s) => s.id === stopId) ?? null;
+  }
+
+  /** `missionId` is the stop's mission, read again when the answer is lost. */
+  async arrivedAtStop(stopId: string, missionId: string): Promise<void> {
     logger.debug(`${TAG}Calling arrivedAtStop for stopId: ${stopId}`);
     try {
       const path = `/stops/${pathSegment(stopId)}/arrival`;
       logger.debug(`${TAG}Endpoint: ${path}`);
-      await this.api.client.post(path);
+      await writeThenConfirm(
+        () => this.api.client.post(path),
+        () => this.stopAsHeld(missionId, stopId),
+        (stop) => stop.status !== StopStatus.pending,
+      );
       logger.debug(`${TAG}arrivedAtStop success`);
     } catch (error) {
       logger.debug(`${TAG}arrivedAtStop error: ${errorText(error)}`);
@@ -108,8 +176,12 @@ export class MissionRepository {
     }
   }
 
-  async completeStop(stopId: string): Promise<void> {
-    await this.api.client.post(`/stops/${pathSegment(stopId)}/complete`);
+  async completeStop(stopId: string, missionId: string): Promise<void> {
+    await writeThenConfirm(
+      () => this.api.client.post(`/stops/${pathSegment(stopId)}/complete`),
+      () => this.stopAsHeld(missionId, stopId),
+      (stop) => stop.status === StopStatus.completed,
+    );
   }
 
   async freezeStop(stopId: string, reason: string): Promise<void> {

@@ -2,6 +2,8 @@ import {
   filterSheetValues,
   filtersAfterSheet,
   hasActiveFilters,
+  historyCriteria,
+  NO_HISTORY_CRITERIA,
   parseAmountText,
   withFilterEdit,
 } from '../mission-filters';
@@ -93,5 +95,52 @@ describe('filter sheet', () => {
     ],
   ])('%s', (_, current, handedBack, after) => {
     expect(filtersAfterSheet(current, handedBack)).toEqual(after);
+  });
+});
+
+describe('historyCriteria', () => {
+  const NOW = new Date('2026-12-21T10:00:00.000Z');
+  const DAY = 24 * 3_600_000;
+
+  it.each([
+    ['an empty map', {}, {}],
+    [
+      'the "all" choices and blanks',
+      { mode: 'TOUS', subType: 'TOUS', addressPattern: ' ', clientPhone: '', dateLabel: 'TOUT' },
+      {},
+    ],
+    [
+      'every criterion',
+      {
+        orderId: 'B5A6',
+        mode: 'ETP',
+        subType: 'INTERNE',
+        addressPattern: ' Cocody ',
+        clientPhone: '07 00',
+        minAmount: 1500,
+        maxAmount: 4000.5,
+      },
+      {
+        mode: 'ETP',
+        subType: 'INTERNE',
+        addressPattern: 'Cocody',
+        clientPhone: '07 00',
+        minAmount: 1500,
+        maxAmount: 4000.5,
+      },
+    ],
+    [
+      'values of the wrong kind',
+      { mode: 'etp', subType: 3, addressPattern: 12, minAmount: '1500', maxAmount: NaN },
+      {},
+    ],
+  ])('%s', (_, filters, expected) => {
+    expect(historyCriteria(filters, NOW)).toEqual({ ...NO_HISTORY_CRITERIA, ...expected });
+  });
+
+  it('reads "7 JOURS" as the seven days up to now', () => {
+    const { period } = historyCriteria({ dateLabel: '7 JOURS' }, NOW);
+    expect(period?.end.getTime()).toBe(NOW.getTime());
+    expect(NOW.getTime() - (period?.start.getTime() ?? 0)).toBe(7 * DAY);
   });
 });

@@ -75,9 +75,13 @@ export interface MissionDetailState {
   mapLoading: boolean;
   driverPosition: LatLng | null;
   layers: DetailLayers;
-  /** A decision (accept, refuse, finish) is being sent. */
-  deciding: boolean;
+  /** The decision being sent, if any: its button shows the wait, the others are off. */
+  deciding: MissionDecision | null;
+  /** Why the latest route load failed; none while one runs or after one succeeded. */
+  routeFailure: string | null;
 }
+
+export type MissionDecision = 'accept' | 'refuse' | 'finish';
 
 export const ROUTE_POSITION_TIMEOUT_MS = 3000;
 export const NAVIGATION_POSITION_TIMEOUT_MS = 10_000;
@@ -128,7 +132,8 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
       mapLoading: false,
       driverPosition: null,
       layers: ALL_DETAIL_LAYERS,
-      deciding: false,
+      deciding: null,
+      routeFailure: null,
     });
     this.layer = new MarkerLayer(deps, stopLookOn('detail'), INITIAL_ZOOM);
     this.getMarkers = this.layer.getMarkers;
@@ -201,6 +206,7 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
   }
 
   private async loadRoute(seq: number, force: boolean): Promise<LoadOutcome> {
+    if (this.state.routeFailure !== null) this.set({ routeFailure: null });
     await this.locateForRoute();
     if (this.disposed) return { ok: true };
     const position = this.state.driverPosition;
@@ -212,11 +218,15 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
         lng: position?.longitude ?? null,
       });
       if (!this.disposed && seq === this.routeSeq) {
-        this.set({ lines: detailRouteLines(route, this.state.layers) });
+        this.set({ lines: detailRouteLines(route, this.state.layers), routeFailure: null });
       }
       return { ok: true };
     } catch (error) {
       logger.debug(`Failed to load route: ${errorText(error)}`);
+      // The lines drawn stay; the driver is told the route is not up to date, with a retry.
+      if (seq === this.routeSeq) {
+        this.set({ routeFailure: ApiClient.extractErrorMessage(error) });
+      }
       return { ok: false, error };
     }
   }
@@ -299,6 +309,11 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
     }
   }
 
+  /** "Réessayer" beside the map buttons: the route again, the bitmaps kept. */
+  retryRoute(): void {
+    if (!this.disposed) void this.initMapData();
+  }
+
   setLayer(layer: DetailLayer, on: boolean): void {
     if (this.state.layers[layer] === on) return;
     this.set({ layers: { ...this.state.layers, [layer]: on } });
@@ -348,7 +363,10 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
       } catch (error) {
         logger.debug(`Error fetching location: ${errorText(error)}`);
         if (!this.disposed) {
-          this.deps.showSnackBar({ message: 'Impossible de récupérer votre position' });
+          this.deps.showSnackBar({
+            message: 'Impossible de récupérer votre position',
+            tone: 'error',
+          });
         }
         return;
       }
@@ -389,21 +407,24 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
   }
 
   accept(): Promise<void> {
-    return this.decide((id) => this.deps.repository.acceptMission(id));
+    return this.decide('accept', (id) => this.deps.repository.acceptMission(id));
   }
 
   refuse(): Promise<void> {
-    return this.decide((id) => this.deps.repository.refuseMission(id));
+    return this.decide('refuse', (id) => this.deps.repository.refuseMission(id));
   }
 
   finish(): Promise<void> {
-    return this.decide((id) => this.deps.repository.finishMission(id));
+    return this.decide('finish', (id) => this.deps.repository.finishMission(id));
   }
 
-  private async decide(send: (id: string) => Promise<void>): Promise<void> {
+  private async decide(
+    decision: MissionDecision,
+    send: (id: string) => Promise<void>,
+  ): Promise<void> {
     if (this.disposed) return;
     await this.decisions.run(async () => {
-      this.set({ deciding: true });
+      this.set({ deciding: decision });
       try {
         // A synchronous throw (an id refused before any request) is reported like a failure.
         const operation = Promise.resolve().then(() => send(this.mission.id));
@@ -413,7 +434,7 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
           () => this.deps.isSelfOpen(),
         );
       } finally {
-        this.set({ deciding: false });
+        this.set({ deciding: null });
       }
     });
   }

@@ -20,11 +20,11 @@ export { PAYMENT_POLL_MS, type Closable } from './stop-payment-controller';
 /** What the stop screen needs of the mission repository. */
 export interface StopRepository extends StopPaymentRepository {
   getMission(id: string): Promise<Mission>;
-  arrivedAtStop(stopId: string): Promise<void>;
+  arrivedAtStop(stopId: string, missionId: string): Promise<void>;
   freezeStop(stopId: string, reason: string): Promise<void>;
   freezeAction(actionId: string, reason: string): Promise<void>;
   completeAction(actionId: string, proofs: ProofValues): Promise<void>;
-  completeStop(stopId: string): Promise<void>;
+  completeStop(stopId: string, missionId: string): Promise<void>;
 }
 
 /** The host's report of an operation: it tells the driver and refreshes its own mission. */
@@ -144,6 +144,11 @@ export class StopDetailController extends ObservableState<StopDetailState> {
     this.set({ inFlight: next });
   }
 
+  /** A later operation went through: the red text of an earlier failure no longer holds. */
+  private succeeded(): void {
+    if (this.state.errorMessage !== null) this.set({ errorMessage: null });
+  }
+
   /** Hands an operation to the host; settles, never failing, once the host has reported it. */
   private report(operation: Promise<unknown>): Promise<void> {
     try {
@@ -199,7 +204,7 @@ export class StopDetailController extends ObservableState<StopDetailState> {
     if (this.state.busy || !this.hold('arrive')) return;
     this.set({ busy: true, errorMessage: null });
     try {
-      const operation = this.deps.repository.arrivedAtStop(this.deps.stopId);
+      const operation = this.deps.repository.arrivedAtStop(this.deps.stopId, this.deps.missionId);
       void this.report(operation);
       await operation;
       await this.refreshStop();
@@ -223,7 +228,10 @@ export class StopDetailController extends ObservableState<StopDetailState> {
       if (action) {
         const operation = this.deps.repository.freezeAction(action.id, reason);
         void this.report(operation);
-        await settle(operation);
+        await operation.then(
+          () => this.succeeded(),
+          () => undefined,
+        );
         return;
       }
       this.set({ busy: true, errorMessage: null });
@@ -252,6 +260,7 @@ export class StopDetailController extends ObservableState<StopDetailState> {
         let refreshed: Promise<void> | null = null;
         await settle(
           this.deps.ui.openProofPage(action, () => {
+            this.succeeded();
             const reported = this.report(Promise.resolve());
             refreshed = this.refreshStop();
             return reported;
@@ -267,6 +276,7 @@ export class StopDetailController extends ObservableState<StopDetailState> {
       } catch {
         return; // the host reports it
       }
+      this.succeeded();
       await this.refreshStop();
     } finally {
       this.release(key);
@@ -277,7 +287,7 @@ export class StopDetailController extends ObservableState<StopDetailState> {
   async completeStop(): Promise<void> {
     if (!this.hold('complete-stop')) return;
     try {
-      const operation = this.deps.repository.completeStop(this.deps.stopId);
+      const operation = this.deps.repository.completeStop(this.deps.stopId, this.deps.missionId);
       let reported: unknown;
       try {
         reported = this.deps.onUpdate(operation);
@@ -291,8 +301,10 @@ export class StopDetailController extends ObservableState<StopDetailState> {
           () => true,
           () => false,
         )
-      )
+      ) {
+        this.succeeded();
         await this.refreshStop();
+      }
     } finally {
       this.release('complete-stop');
     }

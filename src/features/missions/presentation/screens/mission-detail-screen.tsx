@@ -9,6 +9,7 @@ import { isRoutePresent, pushForResult } from '@/core/navigation/push-for-result
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
 import { queryClient } from '@/core/providers/query-client';
+import { FailureNotice } from '@/core/presentation/widgets/failure-notice';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { StateView } from '@/core/presentation/widgets/state-view';
 import { AppColors } from '@/core/theme/app-theme';
@@ -182,6 +183,14 @@ function DetailMap({
           navigationMode="none"
         />
       </View>
+      {state.routeFailure !== null ? (
+        <FailureNotice
+          message={`Impossible de charger l'itinéraire.\n${state.routeFailure}`}
+          onRetry={() => controller.retryRoute()}
+          style={[styles.routeFailure, { top: insets.top + 100 }]}
+          testID="mission-detail-route-failed"
+        />
+      ) : null}
       <BackButton onPress={() => close()} top={insets.top + 40} />
       <MissionDetailSheet
         ref={sheetRef}
@@ -231,6 +240,8 @@ export function MissionDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   controls: { position: 'absolute', right: 16 },
+  // Beside the map buttons' column (48 wide, 16 from the edge).
+  routeFailure: { position: 'absolute', left: 16, right: 76 },
   back: {
     position: 'absolute',
     left: 16,

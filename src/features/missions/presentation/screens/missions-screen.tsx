@@ -21,7 +21,7 @@ import { useRefreshTopic } from '@/core/services/use-refresh-topic';
 import { AppColors } from '@/core/theme/app-theme';
 
 import type { Mission } from '@/shared/models/mission';
-import type { MissionFilters } from '../../domain/mission-filters';
+import { historyCriteria, type MissionFilters } from '../../domain/mission-filters';
 import {
   MISSION_TABS,
   filterSheetClosed,
@@ -106,7 +106,7 @@ function MissionList({
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   loadingMore?: boolean;
 }) {
-  let placeholder: React.ReactNode = null;
+  let placeholder: React.JSX.Element | null = null;
   if (state.loading) {
     placeholder = (
       <View style={styles.empty}>
@@ -125,7 +125,7 @@ function MissionList({
       data={data}
       keyExtractor={(m) => m.id}
       renderItem={({ item }) => <MissionCard mission={item} onMissionChanged={onMissionChanged} />}
-      ListEmptyComponent={placeholder as React.ReactElement | null}
+      ListEmptyComponent={placeholder ?? undefined}
       ListFooterComponent={
         <>
           {loadingMore && placeholder === null ? (
@@ -164,7 +164,11 @@ const fetchList: MissionListFetch = (request) => {
     case 'available':
       return repository.getPendingMissions();
     default:
-      return repository.getMissionHistory(request.search, request.page);
+      return repository.getMissionHistory(
+        request.search,
+        request.page,
+        historyCriteria(request.filters, new Date()),
+      );
   }
 };
 

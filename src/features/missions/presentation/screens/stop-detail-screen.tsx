@@ -247,7 +247,11 @@ function StopDetailBody({
             ))
           )}
         </View>
-        {state.errorMessage !== null && <Text style={styles.error}>{state.errorMessage}</Text>}
+        {state.errorMessage !== null && (
+          <Text style={styles.error} accessibilityRole="alert" testID="stop-error">
+            {state.errorMessage}
+          </Text>
+        )}
         <View style={styles.room} />
       </ScrollView>
       {bar && (

@@ -1,6 +1,17 @@
 import { BlurView } from 'expo-blur';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { useScreenShown } from '@/core/navigation/use-screen-shown';
+import { useSnackBarClearanceOf } from '@/core/presentation/widgets/snack-bar-host';
 import { AppColors } from '@/core/theme/app-theme';
 
 import { CheckCircleIcon } from './mission-icons';
@@ -10,8 +21,11 @@ const GREEN = '#10B981';
 
 export interface MissionDecisionBarProps {
   kind: 'decide' | 'finish';
-  /** A decision is being sent: the buttons ignore presses until it settles. */
-  busy: boolean;
+  /**
+   * The decision being sent: its button shows a spinner, and every button is dimmed and
+   * ignores presses until it settles.
+   */
+  busy: 'accept' | 'refuse' | 'finish' | null;
   onAccept(): void;
   onRefuse(): void;
   onFinish(): void;
@@ -25,56 +39,97 @@ export function MissionDecisionBar({
   onRefuse,
   onFinish,
 }: MissionDecisionBarProps) {
+  // An error message stays above the bar, so the buttons stay in sight to try again.
+  const keepClear = useSnackBarClearanceOf(useScreenShown(), BAR_BOTTOM);
+  const locked = busy !== null;
   return (
-    <View style={styles.bar} testID="mission-decision-bar">
+    <View style={styles.bar} testID="mission-decision-bar" onLayout={keepClear}>
       <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
       {kind === 'decide' ? (
         <View style={styles.row}>
-          <Pressable
+          <DecisionButton
+            label="REFUSER"
+            locked={locked}
+            waiting={busy === 'refuse'}
+            spinnerColor={AppColors.error}
             onPress={onRefuse}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            style={[styles.button, styles.refuse, busy && styles.busy]}
+            style={styles.refuse}
           >
             <Text style={styles.refuseText}>REFUSER</Text>
-          </Pressable>
-          <Pressable
+          </DecisionButton>
+          <DecisionButton
+            label="ACCEPTER"
+            locked={locked}
+            waiting={busy === 'accept'}
             onPress={onAccept}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            style={[styles.button, styles.accept, busy && styles.busy]}
+            style={styles.accept}
+            background={<GradientFill colors={[GREEN, '#6366F1']} direction="diagonal" />}
           >
-            <GradientFill colors={[GREEN, '#6366F1']} direction="diagonal" />
             <Text style={styles.primaryText}>ACCEPTER</Text>
-          </Pressable>
+          </DecisionButton>
         </View>
       ) : (
-        <Pressable
+        <DecisionButton
+          label="TERMINER LA MISSION"
+          locked={locked}
+          waiting={busy === 'finish'}
           onPress={onFinish}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="TERMINER LA MISSION"
-          accessibilityState={{ disabled: busy }}
-          style={[styles.button, styles.finish, busy && styles.busy]}
+          style={styles.finish}
+          background={<GradientFill colors={['#059669', GREEN]} direction="horizontal" />}
         >
-          <GradientFill colors={['#059669', GREEN]} direction="horizontal" />
           <CheckCircleIcon size={20} color={AppColors.white} />
           <Text style={styles.primaryText}>TERMINER LA MISSION</Text>
-        </Pressable>
+        </DecisionButton>
       )}
     </View>
   );
 }
+
+/** One decision: off and dimmed while any is sent; the one sent shows a spinner for its text. */
+function DecisionButton({
+  label,
+  locked,
+  waiting,
+  spinnerColor = AppColors.white,
+  onPress,
+  style,
+  background = null,
+  children,
+}: {
+  label: string;
+  locked: boolean;
+  waiting: boolean;
+  spinnerColor?: string;
+  onPress(): void;
+  style: StyleProp<ViewStyle>;
+  background?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={locked}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={locked}
+      aria-busy={waiting}
+      style={[styles.button, style, locked && styles.busy]}
+    >
+      {background}
+      {waiting ? <ActivityIndicator color={spinnerColor} testID="decision-spinner" /> : children}
+    </Pressable>
+  );
+}
+
+const BAR_BOTTOM = 16;
 
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: 16,
+    bottom: BAR_BOTTOM,
     padding: 12,
     borderRadius: 24,
     overflow: 'hidden',

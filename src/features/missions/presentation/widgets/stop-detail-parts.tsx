@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenShown } from '@/core/navigation/use-screen-shown';
+import { useSnackBarClearanceOf } from '@/core/presentation/widgets/snack-bar-host';
 import { withOpacity } from '@/core/presentation/with-opacity';
 import { AppColors } from '@/core/theme/app-theme';
 
@@ -290,8 +292,10 @@ export function StopBottomBar({
   onPress(): void;
 }) {
   const insets = useSafeAreaInsets();
+  // Messages shown over the stop page sit above its bar, never over its button.
+  const keepClear = useSnackBarClearanceOf(useScreenShown());
   return (
-    <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]}>
+    <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]} onLayout={keepClear}>
       <WideButton
         label={look.label}
         disabled={!look.enabled}

@@ -12,6 +12,12 @@ import { viewDocumentFile } from '@/shared/documents/stored-file-opening';
 export interface DocumentManagementState {
   readonly loading: boolean;
   readonly documents: readonly JsonObject[];
+  /** Whether a load has succeeded: until then an empty list is no answer. */
+  readonly loaded: boolean;
+  /** The last load's failure, cleared by the next success. */
+  readonly error: unknown;
+  /** The document types whose upload runs: their buttons wait, with a spinner. */
+  readonly uploading: readonly string[];
 }
 
 export interface DocumentManagementPorts {
@@ -26,7 +32,7 @@ export class DocumentManagementController extends ObservableState<DocumentManage
   private readonly loads = new LatestOnly();
 
   constructor(private readonly ports: DocumentManagementPorts) {
-    super({ loading: true, documents: [] });
+    super({ loading: true, documents: [], loaded: false, error: null, uploading: [] });
   }
 
   start(): void {
@@ -46,25 +52,32 @@ export class DocumentManagementController extends ObservableState<DocumentManage
       const body = await this.ports.driver.getMyDocuments();
       if (!isLatest()) return;
       const list = Array.isArray(body.documents) ? body.documents.filter(isJsonObject) : [];
-      this.update({ loading: false, documents: list });
+      this.update({ loading: false, documents: list, loaded: true, error: null });
     } catch (error) {
       if (!isLatest()) return;
-      this.update({ loading: false });
+      this.update({ loading: false, error });
       this.ports.notify(`Erreur: ${failureText(error)}`);
     }
   }
 
   async pickAndUpload(documentType: string): Promise<void> {
+    if (this.state.uploading.includes(documentType)) return;
+    let sending = false;
     try {
       const file = await pickUploadFile(this.ports.pickDocument);
       if (!file || this.loads.isClosed) return;
-      this.update({ loading: true });
+      sending = true;
+      this.update({ loading: true, uploading: [...this.state.uploading, documentType] });
       await this.ports.driver.uploadDocument(documentType, file);
       void this.fetch();
     } catch (error) {
       if (this.loads.isClosed) return;
       this.update({ loading: false });
       this.ports.notify(`Erreur upload: ${failureText(error)}`);
+    } finally {
+      if (sending && !this.loads.isClosed) {
+        this.update({ uploading: this.state.uploading.filter((type) => type !== documentType) });
+      }
     }
   }
 

@@ -19,6 +19,11 @@ export interface ZoneManagementState {
   readonly zones: readonly ActivityZone[];
   readonly activeZone: ActivityZone | null;
   readonly overlays: readonly ZoneOverlay[];
+  readonly loading: boolean;
+  /** Whether a load has succeeded: until then an empty list is no answer. */
+  readonly loaded: boolean;
+  /** The last load's failure, cleared by the next success. */
+  readonly error: unknown;
 }
 
 export interface ZoneManagementPorts {
@@ -36,7 +41,14 @@ export class ZoneManagementController extends ObservableState<ZoneManagementStat
   private map: ZoneMapPort | null = null;
 
   constructor(private readonly ports: ZoneManagementPorts) {
-    super({ zones: [], activeZone: null, overlays: [] });
+    super({
+      zones: [],
+      activeZone: null,
+      overlays: [],
+      loading: false,
+      loaded: false,
+      error: null,
+    });
   }
 
   start(): void {
@@ -57,16 +69,25 @@ export class ZoneManagementController extends ObservableState<ZoneManagementStat
   async load(): Promise<void> {
     if (this.loads.isClosed) return;
     const isLatest = this.loads.begin();
+    this.update({ loading: true });
     try {
       const [zones, activeId] = await Promise.all([
         this.ports.zones.getZones(),
         this.ports.zones.getActiveZoneId(),
       ]);
       if (!isLatest()) return;
-      this.update({ zones, activeZone: findActiveZone(zones, activeId) });
+      this.update({
+        zones,
+        activeZone: findActiveZone(zones, activeId),
+        loading: false,
+        loaded: true,
+        error: null,
+      });
       this.rebuild();
     } catch (error) {
-      if (isLatest()) this.ports.notifyError(`Erreur: ${failureText(error)}`);
+      if (!isLatest()) return;
+      this.update({ loading: false, error });
+      this.ports.notifyError(`Erreur: ${failureText(error)}`);
     }
   }
 

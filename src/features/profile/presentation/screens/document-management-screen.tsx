@@ -9,7 +9,9 @@ import {
 } from 'react-native';
 
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
+import { failureText } from '@/core/api/extract-error-message';
 import { showErrorSnackBar } from '@/core/presentation/widgets/snack-bar-host';
+import { StateView, selfReportedRead } from '@/core/presentation/widgets/state-view';
 import { AppColors } from '@/core/theme/app-theme';
 import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
 import { ScreenBar } from '@/shared/widgets/screen-bar';
@@ -40,6 +42,7 @@ export function DocumentManagementScreen({
   const { close } = usePushedRoute();
   const [controller, state] = useController(() => new DocumentManagementController(ports()));
   const firstLoad = state.loading && state.documents.length === 0;
+  const centred = firstLoad || !state.loaded;
   return (
     <View style={styles.page}>
       <ScreenBar
@@ -59,7 +62,7 @@ export function DocumentManagementScreen({
       />
       <ScrollView
         style={styles.page}
-        contentContainerStyle={[styles.content, firstLoad && styles.centred]}
+        contentContainerStyle={[styles.content, centred && styles.centred]}
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
@@ -69,25 +72,41 @@ export function DocumentManagementScreen({
         }
         testID="document-management-screen"
       >
-        {firstLoad ? (
-          <ActivityIndicator color={AppColors.primary} accessibilityLabel="Chargement en cours" />
-        ) : (
-          <>
-            <Text style={styles.heading}>DOCUMENTS ADMINISTRATIFS</Text>
-            {state.documents.length === 0 && !state.loading ? (
-              <Text style={styles.empty}>Aucun document requis pour le moment.</Text>
-            ) : (
-              state.documents.map((document, index) => (
-                <DocumentCard
-                  key={`${String(document.documentType)}-${index}`}
-                  document={document}
-                  onView={(name) => void controller.viewFile(name)}
-                  onUpload={(type) => void controller.pickAndUpload(type)}
+        {/* Until a load succeeded an empty list is no answer: a failure shows as such. */}
+        <StateView
+          state={selfReportedRead({ ...state, data: state.documents })}
+          onRetry={() => void controller.fetch()}
+          errorMessage={(error) => `Erreur: ${failureText(error)}`}
+          testID="documents"
+        >
+          {() => (
+            <>
+              {firstLoad ? (
+                <ActivityIndicator
+                  color={AppColors.primary}
+                  accessibilityLabel="Chargement en cours"
                 />
-              ))
-            )}
-          </>
-        )}
+              ) : (
+                <>
+                  <Text style={styles.heading}>DOCUMENTS ADMINISTRATIFS</Text>
+                  {state.documents.length === 0 && !state.loading ? (
+                    <Text style={styles.empty}>Aucun document requis pour le moment.</Text>
+                  ) : (
+                    state.documents.map((document, index) => (
+                      <DocumentCard
+                        key={`${String(document.documentType)}-${index}`}
+                        document={document}
+                        onView={(name) => void controller.viewFile(name)}
+                        onUpload={(type) => void controller.pickAndUpload(type)}
+                        busy={state.uploading.includes(String(document.documentType))}
+                      />
+                    ))
+                  )}
+                </>
+              )}
+            </>
+          )}
+        </StateView>
       </ScrollView>
     </View>
   );

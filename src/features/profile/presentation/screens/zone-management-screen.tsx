@@ -6,7 +6,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Easing } from 'react-native-reanimated';
 
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
+import { failureText } from '@/core/api/extract-error-message';
 import { showErrorSnackBar } from '@/core/presentation/widgets/snack-bar-host';
+import { StateView, selfReportedRead } from '@/core/presentation/widgets/state-view';
 import { AppColors } from '@/core/theme/app-theme';
 import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
 import { useController } from '@/shared/hooks/use-controller';
@@ -71,94 +73,111 @@ export function ZoneManagementScreen({
       onSheetIndex={(index) => (sheetIndex.current = index)}
       testID="zone-management-screen"
     >
-      <View style={styles.headerRow}>
-        <Text style={styles.heading} accessibilityRole="header">
-          {active ? 'Zone Active' : 'Aucune Zone Active'}
-        </Text>
-        {active ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Désactiver la zone active"
-            onPress={() => void controller.clearActive()}
-            style={styles.clear}
-          >
-            <DashboardIcon name="power" size={16} color={AppColors.error} />
-            <Text style={styles.clearText}>Désactiver</Text>
-          </Pressable>
-        ) : null}
-      </View>
-      {active ? (
-        <LinearGradient colors={['#4F46E5', '#7C3AED']} style={styles.activeCard}>
-          <View style={styles.activeHead}>
-            <DashboardIcon name="target" size={24} color={AppColors.white} />
-            <Text style={styles.activeName} numberOfLines={2}>
-              {zoneName(active)}
-            </Text>
-          </View>
-          <View style={styles.badges}>
-            {Object.values(activeZoneBadges(active)).map((badge, i) => (
-              <View key={i} style={styles.badge}>
-                <Text style={styles.badgeText}>{badge}</Text>
+      {/* Until a load succeeded an empty list is no answer: a failure shows as such. */}
+      <StateView
+        state={selfReportedRead({ ...state, data: state.zones })}
+        onRetry={() => void controller.load()}
+        errorMessage={(error) => `Erreur: ${failureText(error)}`}
+        testID="zones"
+      >
+        {() => (
+          <>
+            <View style={styles.headerRow}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {active ? 'Zone Active' : 'Aucune Zone Active'}
+              </Text>
+              {active ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Désactiver la zone active"
+                  onPress={() => void controller.clearActive()}
+                  style={styles.clear}
+                >
+                  <DashboardIcon name="power" size={16} color={AppColors.error} />
+                  <Text style={styles.clearText}>Désactiver</Text>
+                </Pressable>
+              ) : null}
+            </View>
+            {active ? (
+              <LinearGradient colors={['#4F46E5', '#7C3AED']} style={styles.activeCard}>
+                <View style={styles.activeHead}>
+                  <DashboardIcon name="target" size={24} color={AppColors.white} />
+                  <Text style={styles.activeName} numberOfLines={2}>
+                    {zoneName(active)}
+                  </Text>
+                </View>
+                <View style={styles.badges}>
+                  {Object.values(activeZoneBadges(active)).map((badge, i) => (
+                    <View key={i} style={styles.badge}>
+                      <Text style={styles.badgeText}>{badge}</Text>
+                    </View>
+                  ))}
+                </View>
+              </LinearGradient>
+            ) : (
+              <View style={styles.nothing}>
+                <DashboardIcon name="block" size={28} color={INDIGO} />
+                <Text style={styles.nothingText}>
+                  Sélectionnez une zone pour commencer à travailler
+                </Text>
+              </View>
+            )}
+            <View style={styles.search}>
+              <DashboardIcon name="search" size={18} color={AppColors.textMuted} />
+              <BottomSheetTextInput
+                value={fieldText}
+                onChangeText={setFieldText}
+                placeholder="Rechercher une zone ou un groupe..."
+                placeholderTextColor={AppColors.textMuted}
+                accessibilityLabel="Rechercher une zone ou un groupe"
+                style={styles.searchInput}
+              />
+              {fieldText !== '' ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Effacer la recherche"
+                  onPress={() => setFieldText('')}
+                  hitSlop={10}
+                >
+                  <DashboardIcon name="cross" size={18} color={AppColors.textMuted} />
+                </Pressable>
+              ) : null}
+            </View>
+            {groups.map((group) => (
+              <View key={group.name} style={styles.group}>
+                <Text style={styles.groupName}>{group.name.toUpperCase()}</Text>
+                {group.zones.map((zone, index) => {
+                  const id = zoneId(zone);
+                  const isActive = id !== null && id === activeId;
+                  return (
+                    <Pressable
+                      key={`${id ?? 'zone'}-${index}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={zoneName(zone)}
+                      accessibilityState={{ selected: isActive }}
+                      disabled={id === null}
+                      onPress={() => id !== null && afterActivation(controller.setActive(id))}
+                      style={[styles.row, isActive && styles.rowActive]}
+                    >
+                      <View
+                        style={[
+                          styles.dot,
+                          { backgroundColor: argbToCss(activityZoneColor(zone)) },
+                        ]}
+                      />
+                      <Text style={[styles.rowName, isActive && styles.rowNameActive]}>
+                        {zoneName(zone)}
+                      </Text>
+                      {isActive ? <DashboardIcon name="check-circle" color="#16A34A" /> : null}
+                    </Pressable>
+                  );
+                })}
               </View>
             ))}
-          </View>
-        </LinearGradient>
-      ) : (
-        <View style={styles.nothing}>
-          <DashboardIcon name="block" size={28} color={INDIGO} />
-          <Text style={styles.nothingText}>Sélectionnez une zone pour commencer à travailler</Text>
-        </View>
-      )}
-      <View style={styles.search}>
-        <DashboardIcon name="search" size={18} color={AppColors.textMuted} />
-        <BottomSheetTextInput
-          value={fieldText}
-          onChangeText={setFieldText}
-          placeholder="Rechercher une zone ou un groupe..."
-          placeholderTextColor={AppColors.textMuted}
-          accessibilityLabel="Rechercher une zone ou un groupe"
-          style={styles.searchInput}
-        />
-        {fieldText !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Effacer la recherche"
-            onPress={() => setFieldText('')}
-            hitSlop={10}
-          >
-            <DashboardIcon name="cross" size={18} color={AppColors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
-      {groups.map((group) => (
-        <View key={group.name} style={styles.group}>
-          <Text style={styles.groupName}>{group.name.toUpperCase()}</Text>
-          {group.zones.map((zone, index) => {
-            const id = zoneId(zone);
-            const isActive = id !== null && id === activeId;
-            return (
-              <Pressable
-                key={`${id ?? 'zone'}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={zoneName(zone)}
-                accessibilityState={{ selected: isActive }}
-                disabled={id === null}
-                onPress={() => id !== null && afterActivation(controller.setActive(id))}
-                style={[styles.row, isActive && styles.rowActive]}
-              >
-                <View
-                  style={[styles.dot, { backgroundColor: argbToCss(activityZoneColor(zone)) }]}
-                />
-                <Text style={[styles.rowName, isActive && styles.rowNameActive]}>
-                  {zoneName(zone)}
-                </Text>
-                {isActive ? <DashboardIcon name="check-circle" color="#16A34A" /> : null}
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
-      <View style={styles.tail} />
+            <View style={styles.tail} />
+          </>
+        )}
+      </StateView>
     </ZoneMapFrame>
   );
 }

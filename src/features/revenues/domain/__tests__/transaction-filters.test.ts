@@ -8,29 +8,8 @@ import {
   parseAmountBound,
   shownTypeChoice,
   shownWalletChoice,
-  transactionPeriod,
   walletFilterChoices,
 } from '../transaction-filters';
-
-const NOW = new Date('2026-12-21T10:00:00.000Z');
-const HOUR = 3_600_000;
-
-describe('transactionPeriod', () => {
-  it.each([
-    ['24H', 24 * HOUR],
-    ['3 JOURS', 72 * HOUR],
-    ['7 JOURS', 168 * HOUR],
-    ['1 MOIS', 720 * HOUR],
-  ])('%s ends now and starts %d ms before', (label, length) => {
-    const range = transactionPeriod(label, NOW);
-    expect(range?.end.getTime()).toBe(NOW.getTime());
-    expect(NOW.getTime() - (range?.start.getTime() ?? 0)).toBe(length);
-  });
-
-  it.each([[null], [undefined], ['TOUT'], ['2 ANS'], ['24h']])('%p gives no period', (label) => {
-    expect(transactionPeriod(label, NOW)).toBeNull();
-  });
-});
 
 describe('hasActiveFilters', () => {
   it.each([

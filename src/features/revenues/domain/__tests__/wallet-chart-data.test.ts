@@ -1,5 +1,8 @@
 import {
+  niceStep,
+  readableDayLabels,
   walletChartAxis,
+  walletChartAxisLabel,
   walletChartBottomLabel,
   walletChartBounds,
   walletChartLeftLabel,
@@ -90,23 +93,50 @@ function drawnAxis(daily: Parameters<typeof walletChartAxis>[0]) {
 }
 
 describe('walletChartAxis', () => {
-  it('labels only 0 when everything is 0', () => {
-    expect(walletChartAxis([{ date: '2024-03-07', in: 0, out: 0, net: 0 }])).toEqual({
-      sections: 1,
-      yInterval: 1000,
-      yLabels: ['0', ''],
-      xLabels: ['07/03'],
-    });
+  const day = (i: number, v: { in?: number; out?: number; net?: number }) => ({
+    date: `2024-03-${String(i + 1).padStart(2, '0')}`,
+    ...v,
   });
 
-  it('rounds the sections up from the lower bound', () => {
-    const axis = drawnAxis([
-      { date: '2024-03-01', in: 5000, out: 2000, net: 3000 },
-      { date: '2024-03-02', in: 4000, out: 2500, net: 2000 },
-    ]);
-    // 1800 + k × 750 up to 5550, the last past 5500.
-    expect(axis.yLabels).toEqual(['2k', '3k', '3k', '4k', '5k', '']);
-    expect(axis.sections).toBe(5);
+  // [case, daily, lowest rule, step, labels from the bottom]
+  it.each([
+    ['all zero', [day(0, { in: 0, out: 0, net: 0 })], 0, 50, ['0', '50', '100']],
+    [
+      '2000 to 5000',
+      [day(0, { in: 5000, out: 2000, net: 3000 }), day(1, { in: 4000, out: 2500, net: 2000 })],
+      1000,
+      1000,
+      ['1k', '2k', '3k', '4k', '5k', '6k'],
+    ],
+    [
+      'a negative net',
+      [day(0, { in: 4000, out: 3000, net: -1000 })],
+      -2000,
+      2000,
+      ['-2000', '0', '2k', '4k', '6k'],
+    ],
+    [
+      // Once drawn "14k, 6k, -1600, -9600, -35200".
+      'in 12800, out 32000',
+      [day(0, { in: 12800, out: 0, net: 12800 }), day(1, { in: 0, out: 32000, net: -32000 })],
+      -40000,
+      20000,
+      ['-40000', '-20000', '0', '20k', '40k'],
+    ],
+    [
+      'equal amounts of 1000',
+      [day(0, { in: 1000, out: 1000, net: 1000 })],
+      900,
+      50,
+      ['900', '950', '1.00k', '1.05k', '1.10k'],
+    ],
+  ])('%s: rules from %d every %d, labelled %p', (_, daily, minValue, step, labels) => {
+    const axis = drawnAxis(daily);
+    expect(axis).toMatchObject({ minValue, yInterval: step, yLabels: labels });
+    expect(axis.sections).toBe(labels.length - 1);
+    const bounds = walletChartBounds(daily);
+    expect(minValue).toBeLessThanOrEqual(bounds.minY);
+    expect(minValue + axis.sections * step).toBeGreaterThanOrEqual(bounds.maxY);
   });
 
   it.each([
@@ -116,6 +146,50 @@ describe('walletChartAxis', () => {
   ])('%d days label the days %p', (n, labelled) => {
     const { xLabels } = drawnAxis(days(n));
     expect(xLabels.flatMap((label, i) => (label ? [i] : []))).toEqual(labelled);
+  });
+});
+
+describe('axis steps and labels', () => {
+  it.each([
+    [925, 1000],
+    [1000, 1000],
+    [1001, 2000],
+    [25, 50],
+    [7, 10],
+    [0.3, 0.5],
+    [4e11, 5e11],
+  ])('the nice step for %d is %d', (raw, step) => {
+    expect(niceStep(raw)).toBeCloseTo(step, 10);
+  });
+
+  it.each([
+    [14000, 1000, '14k'],
+    [1050, 50, '1.05k'],
+    [2_500_000, 500_000, '2.5M'],
+    [3_000_000, 1_000_000, '3.0M'],
+    [2_250_000, 50_000, '2.25M'],
+    [-2500, 500, '-2500'],
+    [950, 50, '950'],
+    [0.5, 0.1, '0.5'],
+  ])('%d on a step of %d reads %s', (value, step, text) => {
+    expect(walletChartAxisLabel(value, step)).toBe(text);
+  });
+
+  // 7 days' labels at the spacing of a 412 px phone, a 360 px one, and a narrower one.
+  it.each([
+    [54, [0, 1, 2, 4, 5]],
+    [34, [0, 2, 4, 5]],
+    [20, [0, 4]],
+  ])('at %d px a day, the days %p keep their label', (spacing, kept) => {
+    const { xLabels } = drawnAxis(days(7));
+    const shown = readableDayLabels(xLabels, spacing, 30, 4);
+    expect(shown.flatMap((on, i) => (on ? [i] : []))).toEqual(kept);
+  });
+
+  it('keeps the last day apart from the label before it', () => {
+    const labels = ['01/03', '', '', '04/03', '05/03'];
+    // The last day's text ends at its day (80), so it starts at 50, inside the one before it.
+    expect(readableDayLabels(labels, 20, 30, 4)).toEqual([true, false, false, true, false]);
   });
 });
 
@@ -141,15 +215,13 @@ describe('odd amounts', () => {
     const started = performance.now();
     const axis = walletChartAxis(daily);
     const bounds = walletChartBounds(daily);
-    const labels = axis?.yLabels.map((_, i) =>
-      walletChartLeftLabel(bounds.minY + i * axis.yInterval),
-    );
     expect(performance.now() - started).toBeLessThan(50);
     expect(axis !== null).toBe(drawn);
     if (axis === null) return;
     expect(axis.sections).toBeGreaterThanOrEqual(1);
     expect(axis.sections).toBeLessThanOrEqual(WALLET_CHART_MAX_SECTIONS);
-    expect(axis.sections * axis.yInterval).toBeGreaterThanOrEqual(bounds.maxY - bounds.minY);
-    expect(labels?.join(' ')).not.toMatch(/NaN|Infinity|undefined/);
+    expect(axis.minValue).toBeLessThanOrEqual(bounds.minY);
+    expect(axis.minValue + axis.sections * axis.yInterval).toBeGreaterThanOrEqual(bounds.maxY);
+    expect(axis.yLabels.join(' ')).not.toMatch(/NaN|Infinity|undefined/);
   });
 });

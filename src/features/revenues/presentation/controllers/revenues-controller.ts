@@ -1,4 +1,5 @@
 import { errorText } from '@/core/api/app-exception';
+import { dateLabelPeriod } from '@/core/utils/date-label-period';
 import { logger } from '@/core/utils/logger';
 import { ObservableState } from '@/core/utils/observable-state';
 
@@ -6,7 +7,7 @@ import { zeroFinanceSummary, type FinanceSummary } from '@/shared/revenues/model
 import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
 import type { WalletRecord } from '@/shared/revenues/models/wallet-record';
 import type { RevenueRepository } from '@/shared/revenues/repositories/revenue-repository';
-import { transactionPeriod, type TransactionFilters } from '../../domain/transaction-filters';
+import type { TransactionFilters } from '../../domain/transaction-filters';
 import { withoutPersonalWallets } from '../../domain/wallet-display';
 
 export const REVENUES_PAGE_SIZE = 20;
@@ -33,6 +34,10 @@ export interface RevenuesState {
   /** The list is reloading from page 1 after a filter or search change. */
   readonly listLoading: boolean;
   readonly loadingMore: boolean;
+  /** Whether a full load or a silent refresh has ever succeeded: until then the figures are placeholders. */
+  readonly loaded: boolean;
+  /** The last full load's failure, cleared by the next success. */
+  readonly loadError: unknown;
 }
 
 export interface RevenuesPorts {
@@ -52,6 +57,8 @@ const initialState: RevenuesState = {
   loading: true,
   listLoading: false,
   loadingMore: false,
+  loaded: false,
+  loadError: null,
 };
 
 /**
@@ -79,8 +86,10 @@ export class RevenuesController extends ObservableState<RevenuesState> {
 
   private fetchPage(page: number, filters: TransactionFilters): Promise<TransactionRecord[]> {
     return this.ports.repository.getTransactions(REVENUES_PAGE_SIZE, filters.walletType ?? null, {
-      dateRange: transactionPeriod(filters.dateLabel, this.now()),
+      dateRange: dateLabelPeriod(filters.dateLabel, this.now()),
       type: filters.type ?? null,
+      minAmount: filters.minAmount ?? null,
+      maxAmount: filters.maxAmount ?? null,
       page,
     });
   }
@@ -111,6 +120,8 @@ export class RevenuesController extends ObservableState<RevenuesState> {
       this.set({
         summary,
         wallets,
+        loaded: true,
+        loadError: null,
         ...(listIsCurrent
           ? {
               transactions,
@@ -122,6 +133,8 @@ export class RevenuesController extends ObservableState<RevenuesState> {
       });
     } catch (error) {
       logger.debug(`[REVENUES] Full load failed: ${errorText(error)}`);
+      // Told to the driver: on a first load the zeros shown would otherwise pass for figures.
+      if (load === this.fullLoads) this.set({ loadError: error });
     } finally {
       if (load === this.fullLoads) this.set({ loading: false });
     }
@@ -211,6 +224,8 @@ export class RevenuesController extends ObservableState<RevenuesState> {
       this.set({
         summary,
         wallets,
+        loaded: true,
+        loadError: null,
         ...(listIsCurrent
           ? { transactions, page: 1, hasMore: transactions.length >= REVENUES_PAGE_SIZE }
           : {}),

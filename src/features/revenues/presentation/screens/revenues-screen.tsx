@@ -13,9 +13,11 @@ import {
 
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
+import { StateView } from '@/core/presentation/widgets/state-view';
 import { useRefreshTopic } from '@/core/services/use-refresh-topic';
 import { AppColors } from '@/core/theme/app-theme';
 import { asText } from '@/core/utils/json';
+import { DashboardIcon } from '@/shared/widgets/dashboard-icons';
 
 import type { TransactionRecord } from '@/shared/revenues/models/transaction-record';
 import { transactionRowAmountText, transactionRowDateText } from '../../domain/revenue-texts';
@@ -150,10 +152,20 @@ function RevenuesBody({
       { transaction: record },
     );
 
-  if (state.loading) return <FullSpinner />;
-
   const header = (
     <View>
+      {Platform.OS === 'web' ? (
+        // The browser has no pull-to-refresh.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Actualiser"
+          onPress={() => void controller.loadInitialData()}
+          style={styles.refresh}
+          testID="revenues-refresh"
+        >
+          <DashboardIcon name="refresh" color={AppColors.textStrong} />
+        </Pressable>
+      ) : null}
       <RevenuesSummary
         summary={state.summary}
         wallets={state.wallets}
@@ -208,7 +220,7 @@ function RevenuesBody({
     </View>
   );
 
-  return (
+  const list = (
     <FlatList
       testID="revenues-list"
       style={styles.fill}
@@ -251,10 +263,27 @@ function RevenuesBody({
       }
     />
   );
+
+  // Until a load succeeded the figures are placeholders: a failure shows as such, with
+  // "Réessayer", never as a zero balance.
+  return (
+    <StateView
+      state={{
+        data: state.loaded ? state : undefined,
+        error: state.loadError,
+        isFetching: state.loading,
+      }}
+      onRetry={() => void controller.loadInitialData()}
+      testID="revenues"
+    >
+      {() => (state.loading ? <FullSpinner /> : list)}
+    </StateView>
+  );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
+  refresh: { alignSelf: 'flex-end', padding: 10, marginTop: 8, marginRight: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: AppColors.textStrong },
   transactionsTitle: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },

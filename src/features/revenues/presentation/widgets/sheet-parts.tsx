@@ -253,7 +253,9 @@ const styles = StyleSheet.create({
   },
   inputRowError: { borderColor: AppColors.error },
   prefix: { fontSize: 16, color: AppColors.textMuted, marginRight: 4 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: AppColors.textStrong },
+  // minWidth 0: a browser input is 20 characters wide by itself, which at 24 px ran past the
+  // field on a 360 px phone and, once focused, scrolled the whole sheet sideways.
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 12, color: AppColors.textStrong },
   large: { fontSize: 24, fontWeight: '700' },
   error: { color: AppColors.error, fontSize: 12, marginTop: 6 },
   button: {

@@ -6,9 +6,12 @@ import { AppColors } from '@/core/theme/app-theme';
 import type { JsonObject } from '@/core/utils/json';
 
 import {
+  dayLabelEdge,
+  readableDayLabels,
   walletChartAxis,
-  walletChartBounds,
   walletChartSeries,
+  type DayLabelEdge,
+  type WalletChartSeries,
 } from '../../domain/wallet-chart-data';
 import { TransactionColors } from '../../domain/transaction-look';
 
@@ -38,13 +41,21 @@ function LegendItem({ label, color, dashed }: { label: string; color: string; da
 }
 
 const DAY_LABEL_WIDTH = 40;
+/**
+ * The view places a label box as if it were one 18-unit line high and grows it upwards, so a
+ * box of the 30 units we reserve starts 12 units above the axis: the label goes back under it.
+ */
+const DAY_LABEL_TOP = BOTTOM_LABELS - 18;
+/** The width of "07/03" in the axis font, and the least room between two of them. */
+const DAY_TEXT_WIDTH = 26;
+const DAY_TEXT_GAP = 2;
 
 /**
  * A day label wider than the space between two days: the labelled days are far enough apart
  * for it, and the chart's own box (one day wide) cuts "07/03" to "0…" at 30 days on a phone.
  * The first label starts at its day and the last ends at it, so neither leaves the chart.
  */
-function DayLabel({ text, spacing, edge }: { text: string; spacing: number; edge: Edge }) {
+function DayLabel({ text, spacing, edge }: { text: string; spacing: number; edge: DayLabelEdge }) {
   const centre = spacing / 2;
   const left =
     edge === 'first'
@@ -62,10 +73,14 @@ function DayLabel({ text, spacing, edge }: { text: string; spacing: number; edge
   );
 }
 
-type Edge = 'first' | 'last' | 'inner';
-
-const edgeOf = (index: number, count: number): Edge =>
-  index === 0 ? 'first' : index === count - 1 ? 'last' : 'inner';
+/**
+ * Remounts the line view whenever what it draws changes. The view's own data-change animation
+ * interpolates the first line's path and draws it for every line, so In, Out and Net would all
+ * show In's values; a fresh view draws each line from its own data (and animates it in).
+ */
+function chartKey(series: WalletChartSeries, width: number): string {
+  return [width, series.in.join(','), series.out.join(','), series.net.join(',')].join('|');
+}
 
 /** Money in, out and net per day of the period; axis labels are never masked. */
 export function WalletChart({ daily }: { daily: readonly JsonObject[] }) {
@@ -76,23 +91,28 @@ export function WalletChart({ daily }: { daily: readonly JsonObject[] }) {
     const axis = walletChartAxis(daily);
     if (axis === null) return null;
     const series = walletChartSeries(daily);
-    const point = (value: number, index: number) => {
-      const label = axis.xLabels[index];
-      return {
-        value,
-        labelComponent: label
-          ? () => <DayLabel text={label} spacing={spacing} edge={edgeOf(index, daily.length)} />
-          : undefined,
-      };
-    };
+    const shown = readableDayLabels(axis.xLabels, spacing, DAY_TEXT_WIDTH, DAY_TEXT_GAP);
+    // Each line gets points of its own: the view keeps what it is handed between renders.
+    const line = (values: readonly number[]) =>
+      values.map((value, index) => {
+        const label = shown[index] ? axis.xLabels[index] : '';
+        return {
+          value,
+          labelComponent: label
+            ? () => (
+                <DayLabel text={label} spacing={spacing} edge={dayLabelEdge(index, daily.length)} />
+              )
+            : undefined,
+        };
+      });
     return {
-      bounds: walletChartBounds(daily),
       axis,
-      data1: series.in.map(point),
-      data2: series.out.map(point),
-      data3: series.net.map(point),
+      key: chartKey(series, plotWidth),
+      data1: line(series.in),
+      data2: line(series.out),
+      data3: line(series.net),
     };
-  }, [daily, spacing]);
+  }, [daily, spacing, plotWidth]);
 
   if (daily.length === 0 || chart === null) {
     return (
@@ -102,7 +122,7 @@ export function WalletChart({ daily }: { daily: readonly JsonObject[] }) {
     );
   }
   const height = width > 0 ? width / ASPECT - BOTTOM_LABELS : 0;
-  const { bounds, axis } = chart;
+  const { axis } = chart;
   return (
     <View testID="wallet-chart">
       <View style={styles.legend}>
@@ -113,6 +133,7 @@ export function WalletChart({ daily }: { daily: readonly JsonObject[] }) {
       <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="wallet-chart-plot">
         {width > 0 ? (
           <LineChart
+            key={chart.key}
             data={chart.data1}
             data2={chart.data2}
             data3={chart.data3}
@@ -122,10 +143,12 @@ export function WalletChart({ daily }: { daily: readonly JsonObject[] }) {
             endSpacing={0}
             spacing={spacing}
             disableScroll
-            yAxisOffset={bounds.minY}
+            yAxisOffset={axis.minValue}
             stepValue={axis.yInterval}
             noOfSections={axis.sections}
             maxValue={axis.sections * axis.yInterval}
+            mostNegativeValue={0}
+            noOfSectionsBelowXAxis={0}
             yAxisLabelTexts={axis.yLabels}
             yAxisLabelWidth={LEFT_LABELS}
             xAxisLabelsHeight={BOTTOM_LABELS}
@@ -152,9 +175,7 @@ export function WalletChart({ daily }: { daily: readonly JsonObject[] }) {
             yAxisThickness={0}
             showVerticalLines={false}
             isAnimated
-            animateOnDataChange
             animationDuration={150}
-            onDataChangeAnimationDuration={150}
           />
         ) : null}
       </View>
@@ -171,5 +192,5 @@ const styles = StyleSheet.create({
   bar: { height: 3, borderRadius: 2 },
   legendText: { fontSize: 12, color: AppColors.textBody },
   axisText: { fontSize: 10, color: AppColors.textMuted },
-  dayLabel: { position: 'absolute', top: 0, width: DAY_LABEL_WIDTH },
+  dayLabel: { position: 'absolute', top: DAY_LABEL_TOP, width: DAY_LABEL_WIDTH },
 });

@@ -10,6 +10,10 @@ import type { IdepVehicleRepository } from '@/shared/vehicles/idep-vehicle-repos
 export interface VehicleManagementState {
   readonly loading: boolean;
   readonly vehicles: readonly JsonObject[];
+  /** Whether a load has succeeded: until then an empty list is no answer. */
+  readonly loaded: boolean;
+  /** The last load's failure, cleared by the next success. */
+  readonly error: unknown;
   /** A creation is on its way: its button ignores presses. */
   readonly saving: boolean;
 }
@@ -25,7 +29,7 @@ export class VehicleManagementController extends ObservableState<VehicleManageme
   private readonly creation = new InFlightGuard();
 
   constructor(private readonly ports: VehicleManagementPorts) {
-    super({ loading: true, vehicles: [], saving: false });
+    super({ loading: true, vehicles: [], loaded: false, error: null, saving: false });
   }
 
   start(): void {
@@ -43,10 +47,10 @@ export class VehicleManagementController extends ObservableState<VehicleManageme
     this.update({ loading: true });
     try {
       const vehicles = await this.ports.vehicles.getMyVehicles();
-      if (isLatest()) this.update({ loading: false, vehicles });
+      if (isLatest()) this.update({ loading: false, vehicles, loaded: true, error: null });
     } catch (error) {
       if (!isLatest()) return;
-      this.update({ loading: false });
+      this.update({ loading: false, error });
       this.ports.notify(`Erreur: ${failureText(error)}`);
     }
   }

@@ -4,7 +4,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { pushForResult } from '@/core/navigation/push-for-result';
 import { usePushedRoute } from '@/core/navigation/use-pushed-route';
 import { openSheet } from '@/core/presentation/sheets/open-sheet';
+import { failureText } from '@/core/api/extract-error-message';
 import { showSnackBar } from '@/core/presentation/widgets/snack-bar-host';
+import { StateView, selfReportedRead } from '@/core/presentation/widgets/state-view';
 import { AppColors } from '@/core/theme/app-theme';
 import type { JsonObject } from '@/core/utils/json';
 import { textForm } from '@/core/utils/text-form';
@@ -77,6 +79,75 @@ export function VehicleManagementScreen({
 
   const { current, others } = splitVehicles(state.vehicles);
   const empty = state.vehicles.length === 0;
+  const body = state.loading ? (
+    <View style={styles.centre}>
+      <ActivityIndicator color={AppColors.primary} accessibilityLabel="Chargement en cours" />
+    </View>
+  ) : empty ? (
+    <View style={styles.centre}>
+      <DashboardIcon name="car" size={72} color="#CBD5E1" />
+      <Text style={styles.emptyTitle}>Aucun véhicule</Text>
+      <Text style={styles.emptyText}>
+        Enregistrez votre premier véhicule pour commencer à recevoir des missions.
+      </Text>
+      <Pressable accessibilityRole="button" onPress={showAddVehicleDialog} style={styles.wide}>
+        <Text style={styles.wideText}>Ajouter un véhicule</Text>
+      </Pressable>
+    </View>
+  ) : (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text style={styles.caption}>VÉHICULE ACTUEL</Text>
+      {current ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Véhicule actuel ${vehicleTitle(current)}`}
+          onPress={() => openVehicle(current)}
+        >
+          <LinearGradient colors={['#111827', '#374151']} style={styles.card}>
+            <View style={styles.cardHead}>
+              <VehicleGlyph
+                icon={vehicleCardIcon(current.type)}
+                color={AppColors.white}
+                size={32}
+              />
+              <View style={styles.active}>
+                <Text style={styles.activeText}>ACTIF</Text>
+              </View>
+            </View>
+            <Text style={styles.cardTitle}>{vehicleTitle(current)}</Text>
+            <Text style={styles.cardPlate}>{textForm(current.plate) ?? ''}</Text>
+            <View style={styles.verified}>
+              <DashboardIcon name="verified" size={16} color="#6EE7B7" />
+              <Text style={styles.verifiedText}>{textForm(current.verificationStatus) ?? ''}</Text>
+            </View>
+          </LinearGradient>
+        </Pressable>
+      ) : null}
+      {others.length > 0 ? <Text style={styles.caption}>AUTRES VÉHICULES</Text> : null}
+      {others.map((vehicle, index) => {
+        const count = vehicleDocumentCount(vehicle);
+        return (
+          <Pressable
+            key={`${idOf(vehicle)}-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={vehicleTitle(vehicle)}
+            onPress={() => openVehicle(vehicle)}
+            style={styles.row}
+          >
+            <VehicleGlyph icon={vehicleRowIcon(vehicle.type)} color={AppColors.textStrong} />
+            <View style={styles.rowTexts}>
+              <Text style={styles.rowTitle}>{vehicleTitle(vehicle)}</Text>
+              <Text style={styles.rowPlate}>{textForm(vehicle.plate) ?? ''}</Text>
+            </View>
+            <Text style={[styles.count, { color: count.complete ? '#16A34A' : '#EA580C' }]}>
+              {`${count.withFile}/${count.total}`}
+            </Text>
+            <DashboardIcon name="chevron" color={AppColors.textMuted} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
   return (
     <View style={styles.page} testID="vehicle-management-screen">
       <ScreenBar
@@ -96,77 +167,16 @@ export function VehicleManagementScreen({
           ) : undefined
         }
       />
-      {state.loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={AppColors.primary} accessibilityLabel="Chargement en cours" />
-        </View>
-      ) : empty ? (
-        <View style={styles.centre}>
-          <DashboardIcon name="car" size={72} color="#CBD5E1" />
-          <Text style={styles.emptyTitle}>Aucun véhicule</Text>
-          <Text style={styles.emptyText}>
-            Enregistrez votre premier véhicule pour commencer à recevoir des missions.
-          </Text>
-          <Pressable accessibilityRole="button" onPress={showAddVehicleDialog} style={styles.wide}>
-            <Text style={styles.wideText}>Ajouter un véhicule</Text>
-          </Pressable>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.caption}>VÉHICULE ACTUEL</Text>
-          {current ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Véhicule actuel ${vehicleTitle(current)}`}
-              onPress={() => openVehicle(current)}
-            >
-              <LinearGradient colors={['#111827', '#374151']} style={styles.card}>
-                <View style={styles.cardHead}>
-                  <VehicleGlyph
-                    icon={vehicleCardIcon(current.type)}
-                    color={AppColors.white}
-                    size={32}
-                  />
-                  <View style={styles.active}>
-                    <Text style={styles.activeText}>ACTIF</Text>
-                  </View>
-                </View>
-                <Text style={styles.cardTitle}>{vehicleTitle(current)}</Text>
-                <Text style={styles.cardPlate}>{textForm(current.plate) ?? ''}</Text>
-                <View style={styles.verified}>
-                  <DashboardIcon name="verified" size={16} color="#6EE7B7" />
-                  <Text style={styles.verifiedText}>
-                    {textForm(current.verificationStatus) ?? ''}
-                  </Text>
-                </View>
-              </LinearGradient>
-            </Pressable>
-          ) : null}
-          {others.length > 0 ? <Text style={styles.caption}>AUTRES VÉHICULES</Text> : null}
-          {others.map((vehicle, index) => {
-            const count = vehicleDocumentCount(vehicle);
-            return (
-              <Pressable
-                key={`${idOf(vehicle)}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={vehicleTitle(vehicle)}
-                onPress={() => openVehicle(vehicle)}
-                style={styles.row}
-              >
-                <VehicleGlyph icon={vehicleRowIcon(vehicle.type)} color={AppColors.textStrong} />
-                <View style={styles.rowTexts}>
-                  <Text style={styles.rowTitle}>{vehicleTitle(vehicle)}</Text>
-                  <Text style={styles.rowPlate}>{textForm(vehicle.plate) ?? ''}</Text>
-                </View>
-                <Text style={[styles.count, { color: count.complete ? '#16A34A' : '#EA580C' }]}>
-                  {`${count.withFile}/${count.total}`}
-                </Text>
-                <DashboardIcon name="chevron" color={AppColors.textMuted} />
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      )}
+      {/* Until a load succeeded an empty list is no answer: a failure shows as such, with
+          "Réessayer", never as "Aucun véhicule" and its invitation to add one. */}
+      <StateView
+        state={selfReportedRead({ ...state, data: state.vehicles })}
+        onRetry={() => void controller.fetch()}
+        errorMessage={(error) => `Erreur: ${failureText(error)}`}
+        testID="vehicles"
+      >
+        {() => body}
+      </StateView>
     </View>
   );
 }

@@ -113,6 +113,24 @@ describe('RevenueRepository reads against the stand-in', () => {
     expect(received()[0].query).toEqual({ limit: '20', page: '1' });
   });
 
+  it('sends the amount bounds, which the stand-in applies to the amount’s size', async () => {
+    const records = await repository.getTransactions(100, null, {
+      minAmount: 10000,
+      maxAmount: 20000,
+    });
+    expect(received()[0].query).toEqual({
+      limit: '100',
+      page: '1',
+      min_amount: '10000',
+      max_amount: '20000',
+    });
+    expect(records.length).toBeGreaterThan(0);
+    for (const record of records) {
+      expect(Math.abs(record.amount)).toBeGreaterThanOrEqual(10000);
+      expect(Math.abs(record.amount)).toBeLessThanOrEqual(20000);
+    }
+  });
+
   it('pages through three months of history, newest first', async () => {
     const first = await repository.getTransactions(20, null);
     const third = await repository.getTransactions(20, null, { page: 3 });

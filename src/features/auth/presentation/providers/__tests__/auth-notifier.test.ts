@@ -5,7 +5,10 @@ import { MemoryPreferences } from '@/platform/preferences/fake';
 import { MemorySecureStorage } from '@/platform/secure-storage/fake';
 
 import { startDevBackend, type DevBackend } from '../../../../../../dev-backend/src/server';
-import { AuthNotifier, AuthState, AuthStatus } from '../auth-provider';
+import { signedInClient } from '@/__tests__/support/signed-in-client';
+import { ConnectivityStateNotifier } from '@/core/providers/connectivity-provider';
+import { FakeConnectivityMonitor } from '@/platform/connectivity/fake';
+import { AuthNotifier, AuthState, AuthStatus, retryCheckWhenOnline } from '../auth-provider';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -130,5 +133,84 @@ describe('AuthNotifier', () => {
     await notifier.sendOtp(DEMO);
     await notifier.logout();
     expect(notifier.state).toEqual(AuthState.fresh(AuthStatus.unauthenticated));
+  });
+});
+
+describe('the session check at start-up', () => {
+  const noAnswer = 'Connexion impossible. Vérifiez votre connexion internet.';
+
+  /** A stored session, and a client whose limits are the real ones scaled down 100 times. */
+  async function restarted(stored = true) {
+    const session = await signedInClient(backend);
+    if (!stored) await session.api.tokens.delete();
+    const api = new ApiClient({ ...session, connectTimeoutMs: 100, silenceLimitMs: 600 });
+    const connected: string[] = [];
+    const notifier = new AuthNotifier(
+      new AuthService(api, { push: { syncTokenWithBackend: async () => undefined } }),
+      (id) => connected.push(id),
+    );
+    return { notifier, connected, storage: session.secureStorage, token: session.token };
+  }
+
+  const script = (fault: Record<string, unknown>) =>
+    fetch(`${backend.origin}/__dev/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/v1/auth/me', ...fault }),
+    }).then((res) => expect(res.ok).toBe(true));
+
+  it.each([
+    ['no stored token', null, false, AuthStatus.unauthenticated, null],
+    ['a refused token (401)', { status: 401 }, true, AuthStatus.unauthenticated, null],
+    ['a forbidden token (403)', { status: 403 }, true, AuthStatus.unauthenticated, null],
+    [
+      'a server failure',
+      { status: 500 },
+      true,
+      AuthStatus.unreachable,
+      'Erreur interne du serveur',
+    ],
+    ['a request dropped unanswered', { drop: true }, true, AuthStatus.unreachable, noAnswer],
+    [
+      'no answer in time',
+      { delayMs: 1500 },
+      true,
+      AuthStatus.unreachable,
+      'Délai de connexion dépassé',
+    ],
+  ])('%s', async (_label, fault, stored, status, message) => {
+    const { notifier, connected, storage, token } = await restarted(stored);
+    if (fault) await script(fault);
+    await notifier.checkAuth();
+    expect(notifier.state).toMatchObject({ status, errorMessage: message, user: null });
+    // Whatever the check met, the stored token stays.
+    expect(storage.values.get('auth_token') ?? null).toBe(stored ? token : null);
+    if (status !== AuthStatus.unreachable) return;
+
+    // The fault is lifted; the network coming back runs the check again, once.
+    const monitor = new FakeConnectivityMonitor(['none']);
+    const network = new ConnectivityStateNotifier(monitor);
+    await Promise.resolve();
+    const stop = retryCheckWhenOnline(notifier, network.store);
+    backend.ctx.requests.length = 0;
+    const settled = new Promise<void>((resolve) =>
+      notifier.store.subscribe((s) => s.status === AuthStatus.authenticated && resolve()),
+    );
+    monitor.emit(['wifi']);
+    monitor.emit(['wifi', 'mobile']);
+    await settled;
+    stop();
+    expect(notifier.state.user?.id).toBe('drv_demo01');
+    expect(connected).toEqual(['drv_demo01']);
+    expect(paths().filter((p) => p === 'GET /v1/auth/me')).toHaveLength(1);
+  });
+
+  it('retries only from the unreachable state', async () => {
+    const { notifier } = await restarted();
+    await notifier.checkAuth();
+    expect(notifier.state.status).toBe(AuthStatus.authenticated);
+    backend.ctx.requests.length = 0;
+    await notifier.retryCheck();
+    expect(paths()).toEqual([]);
   });
 });

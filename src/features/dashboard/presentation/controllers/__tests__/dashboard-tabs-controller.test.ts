@@ -107,4 +107,57 @@ describe('DashboardTabsController', () => {
     await flush();
     expect(tabs.pendingCount).toBe(0);
   });
+
+  it('keeps the company tab while its first read is slow or failed; a later answer keeps the shown tab', async () => {
+    const lists = new ScriptedLists();
+    lists.invitations.push(failing('Erreur interne du serveur'));
+    const tabs = new DashboardTabsController(false);
+    const first = tabs.bootstrap(lists);
+    expect(tabs.tabs).toEqual(['Profile', 'Entreprise', 'Réseau']);
+    expect(tabs.state.companyRead).toBe('loading');
+    await first;
+    expect(tabs.state.companyRead).toBe('failed');
+    expect(tabs.tabs).toEqual(['Profile', 'Entreprise', 'Réseau']);
+    // The network tab's retry finds the relation: learned, not found, so "Réseau" stays.
+    tabs.select(2);
+    tabs.onCompanyStatusChanged(accepted);
+    expect(tabs.selectedTab).toBe('Réseau');
+    expect(tabs.state).toMatchObject({ companyRead: 'known', animated: false });
+    expect(tabs.currentRelation).toBe(accepted);
+  });
+
+  it.each([
+    ['a relation', [accepted], ['Profile', 'Entreprise', 'Réseau'], 'Réseau'],
+    ['none', [], ['Profile', 'Réseau'], 'Réseau'],
+  ] as const)(
+    'a retried bootstrap that finds %s resolves the company tab and keeps "Réseau"',
+    async (_, companies, expected, selected) => {
+      const lists = new ScriptedLists();
+      lists.companies.push(failing('Erreur interne du serveur'));
+      const tabs = new DashboardTabsController(false);
+      await tabs.bootstrap(lists);
+      tabs.select(2);
+      lists.companies.push(answering([...companies]));
+      const retry = tabs.bootstrap(lists);
+      expect(tabs.state.companyRead).toBe('loading');
+      await retry;
+      expect(tabs.tabs).toEqual(expected);
+      expect(tabs.selectedTab).toBe(selected);
+      expect(tabs.state.companyError).toBeNull();
+    },
+  );
+
+  it('a failed bootstrap after the network tab told the relation changes nothing', async () => {
+    const lists = new ScriptedLists();
+    let fail: (error: Error) => void = () => undefined;
+    lists.invitations.push(() => new Promise((_, reject) => (fail = reject)));
+    const tabs = new DashboardTabsController(false);
+    const slow = tabs.bootstrap(lists);
+    tabs.onCompanyStatusChanged(null);
+    expect(tabs.tabs).toEqual(['Profile', 'Réseau']);
+    fail(new Error('Délai de connexion dépassé'));
+    await slow;
+    expect(tabs.state.companyRead).toBe('known');
+    expect(tabs.tabs).toEqual(['Profile', 'Réseau']);
+  });
 });

@@ -55,6 +55,8 @@ function Map() {
   return (
     <HomeScreen
       activeMission={MISSION}
+      missionCheck={{ kind: 'answered' }}
+      onRetryMissionCheck={() => undefined}
       startTracking={() => undefined}
       onMissionUpdated={() => undefined}
       deps={deps}

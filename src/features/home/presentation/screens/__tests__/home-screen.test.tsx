@@ -12,6 +12,7 @@ import {
 import type { OnUpdate } from '@/features/missions/presentation/controllers/stop-detail-controller';
 import { FakeLocationSource } from '@/platform/location/fake';
 import { fakeMaps } from '@/platform/maps/fake';
+import type { MissionCheck } from '@/shared/models/mission-check';
 import { User } from '@/shared/models/user';
 
 import type { MarkerView } from '@/shared/map/domain/map-markers';
@@ -64,16 +65,31 @@ function setUp(options: { user?: User | Error } = {}) {
   };
   const openStopScreen = (stop: { id: string }, _missionId: string, onUpdate: unknown) =>
     new Promise<unknown>((resolve) => opened.push({ stopId: stop.id, resolve, onUpdate }));
-  const view = (mission = MISSION as typeof MISSION | null) => (
+  const onRetryMissionCheck = jest.fn();
+  const view = (
+    mission = MISSION as typeof MISSION | null,
+    missionCheck: MissionCheck = { kind: 'answered' },
+  ) => (
     <HomeScreen
       activeMission={mission}
+      missionCheck={missionCheck}
+      onRetryMissionCheck={onRetryMissionCheck}
       startTracking={startTracking}
       onMissionUpdated={onMissionUpdated}
       deps={deps}
       openStopScreen={openStopScreen}
     />
   );
-  return { location, captures, routes, opened, startTracking, onMissionUpdated, view };
+  return {
+    location,
+    captures,
+    routes,
+    opened,
+    startTracking,
+    onMissionUpdated,
+    onRetryMissionCheck,
+    view,
+  };
 }
 
 async function flush() {
@@ -129,6 +145,31 @@ describe('HomeScreen', () => {
     expect(screen.getByText('En attente de mission')).toBeTruthy();
     expect(screen.getByText('Chauffeur')).toBeTruthy();
     expect(fakeMaps.current().props.bottomPadding).toBe(0);
+  });
+
+  it('without a mission, shows the waiting card only once the check answered', async () => {
+    const t = setUp();
+    const { rerender } = render(t.view(null, { kind: 'pending' }));
+    await flush();
+    // The user is there; the check is not: a spinner, not "waiting for a mission".
+    expect(screen.getByTestId('home-waiting-loading')).toBeTruthy();
+    expect(screen.queryByText('En attente de mission')).toBeNull();
+
+    rerender(t.view(null, { kind: 'failed', error: new Error('Serveur indisponible') }));
+    expect(screen.queryByText('En attente de mission')).toBeNull();
+    expect(screen.getByText(/Impossible de vérifier votre mission en cours/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(t.onRetryMissionCheck).toHaveBeenCalledTimes(1);
+
+    rerender(t.view(null, { kind: 'pending' }));
+    expect(screen.getByTestId('home-waiting-loading')).toBeTruthy();
+    rerender(t.view(null, { kind: 'answered' }));
+    expect(screen.getByText('En attente de mission')).toBeTruthy();
+    // A mission the latest check found is shown even if a later check failed.
+    rerender(t.view(MISSION, { kind: 'failed', error: new Error('Serveur indisponible') }));
+    await flush();
+    expect(screen.getByTestId('home-mission-sheet')).toBeTruthy();
+    expect(screen.queryByText(/Impossible de vérifier/)).toBeNull();
   });
 
   it('cycles the camera with the navigation button and leaves the chase on a drag', async () => {

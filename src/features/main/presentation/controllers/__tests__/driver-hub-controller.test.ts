@@ -244,6 +244,63 @@ describe('DriverHubController', () => {
     h.controller.dispose();
   });
 
+  it('tells no answer yet, an answer and a failure apart, and retries on demand', async () => {
+    const h = setup();
+    h.setFailChecks(true);
+    h.controller.start();
+    expect(h.controller.check).toEqual({ kind: 'pending' });
+    await flush(500);
+    expect(h.controller.check).toMatchObject({ kind: 'failed', error: new Error('offline') });
+    expect(h.controller.activeMission).toBeNull();
+
+    h.setFailChecks(false);
+    h.setActive([mission('m1', MissionStatus.accepted)]);
+    h.controller.retryCheck();
+    expect(h.controller.check).toEqual({ kind: 'pending' });
+    await flush(500);
+    expect(h.calls.active).toBe(2);
+    expect(h.controller.check).toEqual({ kind: 'answered' });
+    expect(h.controller.activeMission?.id).toBe('m1');
+
+    // A later failure keeps the mission shown, and is kept for when there is none.
+    h.setFailChecks(true);
+    await flush(10_000);
+    expect(h.controller.check.kind).toBe('failed');
+    expect(h.controller.activeMission?.id).toBe('m1');
+    h.setFailChecks(false);
+    h.setActive([]);
+    await flush(10_000);
+    expect(h.controller.check).toEqual({ kind: 'answered' });
+    expect(h.controller.activeMission).toBeNull();
+    h.controller.dispose();
+  });
+
+  it('applies a slow answer that later polls overtook, but never an older one over a newer', async () => {
+    const answers: ((missions: Mission[]) => void)[] = [];
+    const h = setup({
+      getActiveMissions: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    h.controller.start();
+    await flush(500);
+    await flush(10_000);
+    await flush(10_000);
+    expect(answers).toHaveLength(3);
+    // The second answers first: it shows, although the third was started after it.
+    answers[1]([mission('m2', MissionStatus.accepted)]);
+    await flush();
+    expect(h.controller.activeMission?.id).toBe('m2');
+    expect(h.controller.check).toEqual({ kind: 'answered' });
+    // The first, older than what is shown, is dropped; the third, newer, applies.
+    answers[0]([]);
+    await flush();
+    expect(h.controller.activeMission?.id).toBe('m2');
+    answers[2]([mission('m3', MissionStatus.accepted)]);
+    await flush();
+    expect(h.controller.activeMission?.id).toBe('m3');
+    expect(h.overlays.shown).toBe(0);
+    h.controller.dispose();
+  });
+
   it('shows the overlay once per disappearing mission, and never for a failed check', async () => {
     const h = setup();
     h.setActive([mission('m1', MissionStatus.accepted)]);
@@ -446,16 +503,43 @@ describe('DriverHubController', () => {
       });
       h.controller.start();
       await at(600);
+      expect(h.controller.holdLocked).toBe(false);
       const hold = h.controller.onMissionAction();
+      // Shown locked from the request on, so the driver sees the hold was taken.
+      expect(h.controller.holdLocked).toBe(true);
       h.finishArrival();
       await hold;
       await at(4000);
+      expect(h.controller.holdLocked).toBe(true);
       void h.controller.onMissionAction();
       expect(h.calls.arrived).toEqual(['s1']);
       await at(4200);
       expect(label(h)).toBe('TERMINER LE STOP');
+      expect(h.controller.holdLocked).toBe(false);
       await h.controller.onMissionAction();
       expect(h.calls.completed).toEqual(['s1']);
+      h.controller.dispose();
+    });
+
+    it('frees the hold when the check after the arrival answers, on a link slower than the poll', async () => {
+      const at = timeline();
+      const h = setup({
+        getActiveMissions: scheduled([
+          { afterMs: 10, status: StopStatus.pending },
+          { afterMs: 15_000, status: StopStatus.arrived }, // every later check takes 15 s
+        ]),
+      });
+      h.controller.start();
+      await at(600);
+      const hold = h.controller.onMissionAction();
+      h.finishArrival();
+      await hold;
+      // The 10 s poll starts another check before the one after the arrival has answered.
+      await at(12_000);
+      expect(h.controller.holdLocked).toBe(true);
+      await at(17_000);
+      expect(label(h)).toBe('TERMINER LE STOP');
+      expect(h.controller.holdLocked).toBe(false);
       h.controller.dispose();
     });
 
@@ -477,6 +561,7 @@ describe('DriverHubController', () => {
       await at(1200);
       // The bar stays as it was and the driver may hold again.
       expect(label(h)).toBe('SIGNALER MON ARRIVÉE');
+      expect(h.controller.holdLocked).toBe(false);
       void h.controller.onMissionAction();
       expect(h.calls.arrived).toEqual(['s1', 's1']);
       h.controller.dispose();
@@ -497,11 +582,7 @@ describe('DriverHubController', () => {
       'Exception: Stop introuvable',
     ],
     ["a refused request: the server's text", () => failures.refused, 'Erreur interne du serveur'],
-    [
-      'a refused request without a text',
-      () => failures.bare,
-      'Request failed with status code 404',
-    ],
+    ['a refused request without a text', () => failures.bare, 'Demande refusée (404).'],
   ])('reports %s after "Erreur: "', async (_label, failure, shown) => {
     const h = setup();
     h.setActive([mission('m1', MissionStatus.accepted, [stop('s1', StopStatus.pending)])]);
@@ -510,6 +591,8 @@ describe('DriverHubController', () => {
     await flush(600);
     await h.controller.onMissionAction();
     expect(h.snacks).toEqual([{ message: `Erreur: ${shown}`, tone: 'error' }]);
+    // Refused: nothing more will come, the button is free again at once.
+    expect(h.controller.holdLocked).toBe(false);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import {
   type HoldPhase,
 } from '../progression-hold-machine';
 
-type Step = ['press' | 'release' | 'cancel', number];
+type Step = ['press' | 'release' | 'cancel' | 'lock' | 'unlock', number];
 
 function setUp() {
   const log: string[] = [];
@@ -23,7 +23,8 @@ function setUp() {
     for (const [event, time] of steps) {
       jest.advanceTimersByTime(time - now);
       now = time;
-      machine[event]();
+      if (event === 'lock' || event === 'unlock') machine.setLocked(event === 'lock');
+      else machine[event]();
     }
     jest.advanceTimersByTime(10_000);
   };
@@ -107,6 +108,36 @@ describe('ProgressionHoldMachine', () => {
         ['release', 4600],
       ],
       ['selection@0', 'selection@1200', 'selection@3000', 'heavy@4500', 'action@4600'],
+    ],
+    [
+      'a hold while locked neither fills, buzzes nor acts',
+      [
+        ['lock', 0],
+        ['press', 100],
+        ['release', 2000],
+      ],
+      [],
+    ],
+    [
+      'a lock during a full hold drops it, and a hold after the unlock acts again',
+      [
+        ['press', 0],
+        ['lock', 1600],
+        ['release', 1700],
+        ['unlock', 2000],
+        ['press', 2100],
+        ['release', 3700],
+      ],
+      ['selection@0', 'heavy@1500', 'selection@2100', 'heavy@3600', 'action@3700'],
+    ],
+    [
+      'a lock while filling stops the fill before its feedback',
+      [
+        ['press', 0],
+        ['lock', 800],
+        ['release', 2000],
+      ],
+      ['selection@0'],
     ],
     [
       'release or cancel without a press does nothing',

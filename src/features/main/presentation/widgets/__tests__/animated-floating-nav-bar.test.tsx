@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { captureLogs } from '@/core/utils/logger';
 import { haptics } from '@/platform/haptics';
@@ -58,6 +58,8 @@ function renderBar(props: Partial<AnimatedFloatingNavBarProps> = {}) {
 }
 
 const button = () => screen.getByTestId('mission-progression-button');
+const activate = () =>
+  fireEvent(button(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
 const touch = { pageX: 100, pageY: 700, locationX: 50, locationY: 30 };
 
 /** Presses the button, keeps it down for `ms`, optionally slides off, then lifts the finger. */
@@ -149,17 +151,31 @@ describe('AnimatedFloatingNavBar, mission mode', () => {
 });
 
 describe('MissionProgressionButton', () => {
-  const renderButton = (onAction: () => void | Promise<unknown> = jest.fn()) => {
-    render(
+  const renderButton = (
+    onAction: () => void | Promise<unknown> = jest.fn(),
+    { locked = false } = {},
+  ) => {
+    const element = (isLocked: boolean) => (
       <MissionProgressionButton
         label="SIGNALER MON ARRIVÉE"
         subtitle="Rue des Jardins"
         color="#2563EB"
         onAction={onAction}
-      />,
+        locked={isLocked}
+      />
     );
-    return onAction;
+    const { rerender } = render(element(locked));
+    return Object.assign(onAction, { setLocked: (next: boolean) => rerender(element(next)) });
   };
+  const fillWidth = () =>
+    StyleSheet.flatten(screen.getByTestId('mission-progression-fill').props.style).width;
+  // React Native turns these into the accessibility state TalkBack reads (and the browser
+  // build into its aria attributes).
+  const shownLocked = () => ({
+    state: { disabled: button().props['aria-disabled'], busy: button().props['aria-busy'] },
+    spinner: screen.queryByTestId('mission-progression-spinner') !== null,
+    opacity: StyleSheet.flatten(button().props.style).opacity,
+  });
 
   it.each<[string, number, { slideOff?: boolean }, number, string[]]>([
     ['a release at 1.4 s', 1400, {}, 0, ['selection']],
@@ -201,6 +217,56 @@ describe('MissionProgressionButton', () => {
     act(() => jest.advanceTimersByTime(1600));
     fireEvent(button(), 'responderRelease', { nativeEvent: touch });
     expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('while locked by its owner shows the wait, and a hold neither fills, buzzes nor acts', () => {
+    const onAction = renderButton(jest.fn(), { locked: true });
+    expect(shownLocked()).toEqual({
+      state: { disabled: true, busy: true },
+      spinner: true,
+      opacity: 0.55,
+    });
+    fireEvent(button(), 'responderGrant', { nativeEvent: touch });
+    act(() => jest.advanceTimersByTime(800));
+    expect(fillWidth()).toBe(0);
+    act(() => jest.advanceTimersByTime(1200));
+    fireEvent(button(), 'responderRelease', { nativeEvent: touch });
+    activate();
+    expect(recorded.calls).toEqual([]);
+    expect(onAction).not.toHaveBeenCalled();
+
+    onAction.setLocked(false);
+    expect(shownLocked()).toEqual({
+      state: { disabled: false, busy: false },
+      spinner: false,
+      opacity: undefined,
+    });
+    hold(1600);
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(recorded.calls).toEqual(['selection', 'heavy']);
+  });
+
+  it('locks itself while its action runs: a second hold gives no feedback and sends nothing', async () => {
+    let finish: () => void = () => undefined;
+    const onAction = renderButton(
+      jest.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            finish = resolve;
+          }),
+      ),
+    );
+    hold(1600);
+    expect(shownLocked().state).toEqual({ disabled: true, busy: true });
+    recorded.calls.length = 0;
+    hold(1600);
+    activate();
+    expect(recorded.calls).toEqual([]);
+    expect(onAction).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(shownLocked().spinner).toBe(false);
+    hold(1600);
+    expect(onAction).toHaveBeenCalledTimes(2);
   });
 
   it('logs a failed action instead of leaving it unhandled', async () => {

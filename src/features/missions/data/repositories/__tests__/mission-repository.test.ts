@@ -11,7 +11,13 @@ import { signedInClient } from '@/__tests__/support/signed-in-client';
 import { ActionStatus, MissionStatus, StopStatus } from '@/shared/models/mission';
 import { ScriptedBackend } from '../../__tests__/scripted-backend';
 import { PHOTO_PENDING } from '../action-completion-body';
-import { MissionRepository, PLATFORM_WEB_ORIGIN } from '../mission-repository';
+import { localIsoString } from '@/core/utils/server-date';
+import { NO_HISTORY_CRITERIA } from '../../../domain/mission-filters';
+import {
+  historyCriteriaParams,
+  MissionRepository,
+  PLATFORM_WEB_ORIGIN,
+} from '../mission-repository';
 
 // Node's default file reader loads its module lazily, which jest cannot do here.
 jest.mock('@/platform/file-upload', () => ({
@@ -73,12 +79,12 @@ async function rawOrder(id: string): Promise<Record<string, any>> {
 }
 
 async function arriveAndFinishPickup(): Promise<void> {
-  await repo.arrivedAtStop(PICKUP);
+  await repo.arrivedAtStop(PICKUP, ACTIVE);
   const photo = writePhoto('pickup.jpg');
   await repo.completeAction('act_7K2P_p1', { photo_enlevement: PHOTO_PENDING }, { files: [photo] });
   await repo.completeAction('act_7K2P_p2', {});
   await repo.completeAction('act_7K2P_p3', new Map());
-  await repo.completeStop(PICKUP);
+  await repo.completeStop(PICKUP, ACTIVE);
 }
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'missions-'));
@@ -127,12 +133,88 @@ describe('mission lists', () => {
     expect(lastRequest().query).toMatchObject({ q: `#${wanted}` });
   });
 
-  it('fails the whole list on one malformed order', async () => {
+  it('sends the history criteria under their names and gets only the matching orders', async () => {
+    const end = new Date();
+    const start = new Date(end.getTime() - 7 * 24 * 3_600_000);
+    const found = await repo.getMissionHistory(null, 1, {
+      ...NO_HISTORY_CRITERIA,
+      minAmount: 1500,
+      period: { start, end },
+    });
+    expect(lastRequest().query).toEqual({
+      filter: 'history',
+      page: '1',
+      limit: '20',
+      min_amount: '1500',
+      start_date: localIsoString(start),
+      end_date: localIsoString(end),
+    });
+    expect(found.length).toBeGreaterThan(0);
+    for (const mission of found) {
+      expect(mission.driverRemuneration).toBeGreaterThanOrEqual(1500);
+      expect(mission.createdAt?.epochMs).toBeGreaterThanOrEqual(start.getTime());
+    }
+    const unfiltered = await repo.getMissionHistory(null, 1);
+    expect(unfiltered.some((m) => m.driverRemuneration < 1500)).toBe(true);
+  });
+
+  it('names each criterion, leaving out those not set', () => {
+    const start = new Date(2026, 11, 14, 10);
+    const end = new Date(2026, 11, 21, 10);
+    expect(historyCriteriaParams(NO_HISTORY_CRITERIA)).toEqual({});
+    expect(
+      historyCriteriaParams({
+        mode: 'IDEP',
+        subType: 'GLOBAL',
+        addressPattern: 'Plateau',
+        clientPhone: '0700',
+        minAmount: 0,
+        maxAmount: 2500.5,
+        period: { start, end },
+      }),
+    ).toEqual({
+      mode: 'IDEP',
+      sub_type: 'GLOBAL',
+      address: 'Plateau',
+      client_phone: '0700',
+      min_amount: 0,
+      max_amount: 2500.5,
+      start_date: '2026-12-14T10:00:00.000',
+      end_date: '2026-12-21T10:00:00.000',
+    });
+  });
+
+  it('leaves out a malformed order, logged, and keeps the readable ones', async () => {
     await useFixture('malformed-order');
-    const failure = await failureOf(repo.getActiveMissions());
-    expect(failure).toBeInstanceOf(AppException);
+    const logs = captureLogs();
+    try {
+      const active = await repo.getActiveMissions();
+      expect(active.map((m) => m.id)).toEqual(['ord_GOOD0001']);
+      expect(active[0].nextStop?.id).toBe('stop_GOOD_p0');
+    } finally {
+      logs.stop();
+    }
+    expect(logs.lines.filter((line) => line.startsWith('[MissionRepository]'))).toEqual([
+      '[MissionRepository] Order ord_BAD00002 left out: Exception: Données de mission invalides (stop.sequence)',
+    ]);
+    // The one order asked for by id still fails on its own.
+    const failure = await failureOf(repo.getMission('ord_BAD00002'));
     expect(ApiClient.extractErrorMessage(failure)).toMatch(/^Données de mission invalides/);
-    expect((await repo.getMission('ord_GOOD0001')).nextStop?.id).toBe('stop_GOOD_p0');
+  });
+
+  it('fails a list of which no order could be read, rather than showing it empty', async () => {
+    const scripted = new ScriptedBackend();
+    await scripted.start();
+    try {
+      const api = await scripted.client();
+      scripted.answer({ data: [{ id: 'x', steps: 'aucune' }, 42] });
+      const failure = await failureOf(new MissionRepository(api).getActiveMissions());
+      expect(failure).toBeInstanceOf(AppException);
+      scripted.answer({ data: [] });
+      expect(await new MissionRepository(api).getActiveMissions()).toEqual([]);
+    } finally {
+      await scripted.stop();
+    }
   });
 
   it('gives empty lists for a driver with nothing', async () => {
@@ -200,9 +282,9 @@ describe('one mission and the decisions', () => {
       ['stop_3M8T_p0', 'act_3M8T_p1', {}],
       ['stop_3M8T_d1', 'act_3M8T_d1', { code_client: '1942' }],
     ] as const) {
-      await repo.arrivedAtStop(stopId);
+      await repo.arrivedAtStop(stopId, OFFER);
       await repo.completeAction(actionId, proofs);
-      await repo.completeStop(stopId);
+      await repo.completeStop(stopId, OFFER);
     }
     await repo.finishMission(OFFER);
     expect(lastRequest()).toMatchObject({ method: 'POST', path: `/v1/missions/${OFFER}/finish` });
@@ -213,7 +295,7 @@ describe('one mission and the decisions', () => {
 describe('stops and actions', () => {
   it('announces the arrival with its diagnostic lines', async () => {
     const logs = captureLogs();
-    await repo.arrivedAtStop(PICKUP);
+    await repo.arrivedAtStop(PICKUP, ACTIVE);
     logs.stop();
     expect(logs.lines.filter((l) => l.startsWith('[MissionRepository]'))).toEqual([
       `[MissionRepository] Calling arrivedAtStop for stopId: ${PICKUP}`,
@@ -234,7 +316,7 @@ describe('stops and actions', () => {
 
   it('logs a failed arrival with the answer and its status, then rethrows it unchanged', async () => {
     const logs = captureLogs();
-    const failure = await failureOf(repo.arrivedAtStop('stop_nope'));
+    const failure = await failureOf(repo.arrivedAtStop('stop_nope', ACTIVE));
     logs.stop();
     expect((failure as { isAxiosError?: boolean }).isAxiosError).toBe(true);
     expect(ApiClient.extractErrorMessage(failure)).toBe('Arrêt introuvable');
@@ -248,7 +330,7 @@ describe('stops and actions', () => {
 
   it('completes actions with JSON proofs, checks codes, then completes the stop', async () => {
     await arriveAndFinishPickup();
-    await repo.arrivedAtStop('stop_7K2P_d2');
+    await repo.arrivedAtStop('stop_7K2P_d2', ACTIVE);
     expect(await messageOf(repo.completeAction('act_7K2P_d2', { code_remise: '0000' }))).toBe(
       'Code de validation incorrect',
     );
@@ -270,14 +352,14 @@ describe('stops and actions', () => {
     expect(m.stops[0].status).toBe(StopStatus.completed);
     expect(m.stops.find((s) => s.id === CASH_STOP)?.actions[0].status).toBe(ActionStatus.completed);
     // The cash payment still blocks this stop.
-    expect(await messageOf(repo.completeStop(CASH_STOP))).toBe(
+    expect(await messageOf(repo.completeStop(CASH_STOP, ACTIVE))).toBe(
       "Le paiement de l'arrêt doit être validé",
     );
   });
 
   it('sends photos as a multipart form, the n-th file under the n-th photo key', async () => {
     await arriveAndFinishPickup();
-    await repo.arrivedAtStop('stop_7K2P_d1');
+    await repo.arrivedAtStop('stop_7K2P_d1', ACTIVE);
     const first = writePhoto('first.jpg');
     const second = writePhoto('second.png');
     const proofs = new Map<string, unknown>([
@@ -308,7 +390,7 @@ describe('stops and actions', () => {
 
   it('tells which photo is missing', async () => {
     await arriveAndFinishPickup();
-    await repo.arrivedAtStop('stop_7K2P_d1');
+    await repo.arrivedAtStop('stop_7K2P_d1', ACTIVE);
     expect(
       await messageOf(
         repo.completeAction('act_7K2P_d1', {
@@ -320,7 +402,7 @@ describe('stops and actions', () => {
   });
 
   it('freezes an action and a stop with the reason as typed', async () => {
-    await repo.arrivedAtStop(PICKUP);
+    await repo.arrivedAtStop(PICKUP, ACTIVE);
     await repo.freezeAction('act_7K2P_p2', '  colis endommagé ');
     await repo.freezeStop(PICKUP, '   ');
     expect(requests().slice(-2)).toEqual([
@@ -479,9 +561,9 @@ describe('stop payments', () => {
     expect(record?.codCollections).toEqual([expect.objectContaining({ status: 'COD_DEFERRED' })]);
     // Declared: the stop can be completed once its action is done.
     await arriveAndFinishPickup();
-    await repo.arrivedAtStop(CASH_STOP);
+    await repo.arrivedAtStop(CASH_STOP, ACTIVE);
     await repo.completeAction('act_7K2P_d2', { code_remise: '7305' });
-    await repo.completeStop(CASH_STOP);
+    await repo.completeStop(CASH_STOP, ACTIVE);
   });
 
   it('answers a malformed declaration with a French message', async () => {
@@ -610,7 +692,7 @@ describe('answer shapes the stand-in never gives', () => {
 
   it('lets HTTP failures rise unchanged, carrying the answer message', async () => {
     scripted.answer({ message: 'Service indisponible' }, 503);
-    const failure = await failureOf(shaped.completeStop('s'));
+    const failure = await failureOf(shaped.completeStop('s', 'm'));
     expect((failure as { isAxiosError?: boolean }).isAxiosError).toBe(true);
     expect(ApiClient.extractErrorMessage(failure)).toBe('Service indisponible');
   });

@@ -273,6 +273,40 @@ describe('creation and route query', () => {
     expect(h.controller.getState().mapLoading).toBe(false);
   });
 
+  it('a failed route load says why until a retry draws it; an older failure says nothing', async () => {
+    const h = harness();
+    h.setRoute(() => Promise.reject(new AppException('Itinéraire en calcul')));
+    await h.start();
+    expect(h.controller.getState().routeFailure).toBe('Itinéraire en calcul');
+    expect(h.controller.getState().lines).toEqual([]);
+
+    const retried = deferred<RouteMap>();
+    h.setRoute(() => retried.promise);
+    h.controller.retryRoute();
+    await settle();
+    // While the retry runs: the refresh button's spinner, no stale failure.
+    expect(h.controller.getState()).toMatchObject({ routeFailure: null, mapLoading: true });
+    retried.resolve(ROUTE);
+    await settle();
+    expect(h.controller.getState().routeFailure).toBeNull();
+    expect(h.controller.getState().lines).toHaveLength(3);
+    expect(h.routeCalls.at(-1)?.force).toBe(false);
+
+    const older = deferred<RouteMap>();
+    const newer = deferred<RouteMap>();
+    const answers = [older, newer];
+    h.setRoute(() => answers.shift()!.promise);
+    h.controller.setLayer('nav', false);
+    await settle();
+    h.controller.setLayer('nav', true);
+    await settle();
+    newer.resolve(ROUTE);
+    await settle();
+    older.reject(new AppException('Délai de connexion dépassé'));
+    await settle();
+    expect(h.controller.getState().routeFailure).toBeNull();
+  });
+
   it('a mission without stops opens at 0, 0, zoom 12, fits nothing and still asks for its route', async () => {
     const h = harness(missionOf([]));
     expect(initialDetailCamera(missionOf([]))).toEqual({
@@ -383,7 +417,10 @@ describe('camera', () => {
     const logs = captureLogs();
     await h.controller.toggleNavigation();
     logs.stop();
-    expect(h.snacks.at(-1)).toEqual({ message: 'Impossible de récupérer votre position' });
+    expect(h.snacks.at(-1)).toEqual({
+      message: 'Impossible de récupérer votre position',
+      tone: 'error',
+    });
     expect(logs.lines.some((l) => l.startsWith('Error fetching location: '))).toBe(true);
   });
 });
@@ -509,9 +546,10 @@ describe('stops and decisions', () => {
     await h.start();
     const first = h.controller.accept();
     void h.controller.accept();
-    expect(h.controller.getState().deciding).toBe(true);
+    void h.controller.refuse();
+    expect(h.controller.getState().deciding).toBe('accept');
     await first;
-    expect(h.calls.filter((c) => c.startsWith('accept'))).toEqual(['accept:ord_A']);
+    expect(h.calls.filter((c) => /^(accept|refuse)/.test(c))).toEqual(['accept:ord_A']);
     expect(h.selfCloses).toEqual([true]);
   });
 
@@ -522,7 +560,7 @@ describe('stops and decisions', () => {
     await h.controller.accept();
     expect(h.snacks.at(-1)).toEqual({ message: 'Erreur: Mission introuvable', tone: 'error' });
     expect(h.selfCloses).toEqual([]);
-    expect(h.controller.getState().deciding).toBe(false);
+    expect(h.controller.getState().deciding).toBeNull();
     h.decisions.accept = async () => undefined;
     await h.controller.refuse();
     expect(h.selfCloses).toEqual([true]);

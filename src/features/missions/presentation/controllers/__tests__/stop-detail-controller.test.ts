@@ -198,6 +198,51 @@ describe('the onUpdate contract', () => {
     expect(t.state().inFlight.size).toBe(0);
   });
 
+  it.each([
+    [
+      'an action completed',
+      (t: ReturnType<typeof setup>) => t.controller.completeAction(anAction()),
+    ],
+    [
+      'an action proved',
+      async (t: ReturnType<typeof setup>) => {
+        const done = t.controller.completeAction(anAction({ proofs: [['photo', 'PHOTO']] }));
+        await flush();
+        t.proofPages[0].onSuccess();
+        t.proofPages[0].done.resolve();
+        await done;
+      },
+    ],
+    [
+      'an action frozen',
+      (t: ReturnType<typeof setup>) => {
+        t.giveReasons('Colis absent');
+        return t.controller.freeze(anAction());
+      },
+    ],
+    ['the stop completed', (t: ReturnType<typeof setup>) => t.controller.completeStop()],
+    ['the arrival sent again', (t: ReturnType<typeof setup>) => t.controller.arrive()],
+  ])("a failed arrival's red text goes once %s went through", async (_, succeed) => {
+    const t = setup(aStop({ status: StopStatus.pending }));
+    t.repo.fail('arrivedAtStop', new AppException('Connexion impossible'));
+    await t.controller.arrive();
+    expect(t.state().errorMessage).toBe('Connexion impossible');
+    t.repo.reset();
+    await succeed(t);
+    await flush();
+    expect(t.state().errorMessage).toBeNull();
+  });
+
+  it('a failed later operation leaves the earlier red text as it was', async () => {
+    const t = setup(aStop({ status: StopStatus.pending }));
+    t.repo.fail('arrivedAtStop', new AppException('Connexion impossible'));
+    await t.controller.arrive();
+    t.repo.fail('completeAction', new AppException('Action déjà terminée'));
+    await t.controller.completeAction(anAction());
+    await flush();
+    expect(t.state().errorMessage).toBe('Connexion impossible');
+  });
+
   it('stop freeze: waits for the host, then closes with true', async () => {
     const report = deferred<void>();
     const t = setup(aStop(), { onUpdate: () => report.promise });

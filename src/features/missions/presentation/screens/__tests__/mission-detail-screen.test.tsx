@@ -141,8 +141,13 @@ describe('MissionDetailScreen', () => {
   it('a double tap on ACCEPTER sends one request and closes with true', async () => {
     render(<MissionDetailScreen />);
     await flush();
-    fireEvent.press(screen.getByText('ACCEPTER'));
-    fireEvent.press(screen.getByText('ACCEPTER'));
+    const accept = () => screen.getByRole('button', { name: 'ACCEPTER' });
+    fireEvent.press(accept());
+    // While it runs the bar says so: the pressed button waits, both are off.
+    expect(accept().props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(screen.getByRole('button', { name: 'REFUSER' })).toBeDisabled();
+    expect(screen.getByTestId('decision-spinner')).toBeTruthy();
+    fireEvent.press(accept());
     await flush();
     expect(mockRepository.acceptMission).toHaveBeenCalledTimes(1);
     expect(mockRoute.close).toHaveBeenCalledWith(true);

@@ -9,12 +9,13 @@ import { locationSource } from '@/platform/location';
 import type { Mission } from '@/shared/models/mission';
 import { mapOrderToMissionData } from '../../../data/models/order-mapping';
 import { order } from '../../../domain/__tests__/order-builder';
+import { NO_HISTORY_CRITERIA, type HistoryCriteria } from '../../../domain/mission-filters';
 import { MissionsScreen } from '../missions-screen';
 
 const mockRepository = {
   getActiveMissions: jest.fn<Promise<Mission[]>, []>(),
   getPendingMissions: jest.fn<Promise<Mission[]>, []>(),
-  getMissionHistory: jest.fn<Promise<Mission[]>, [string | null, number]>(),
+  getMissionHistory: jest.fn<Promise<Mission[]>, [string | null, number, HistoryCriteria]>(),
 };
 
 jest.mock('../../providers/mission-queries', () => ({
@@ -154,7 +155,7 @@ describe('MissionsScreen', () => {
     await act(async () => mockPushed[1].settle(true));
     expect(mockRepository.getActiveMissions).toHaveBeenCalledTimes(2);
     expect(mockRepository.getPendingMissions).toHaveBeenCalledTimes(1);
-    expect(mockRepository.getMissionHistory).toHaveBeenCalledWith(null, 1);
+    expect(mockRepository.getMissionHistory).toHaveBeenCalledWith(null, 1, NO_HISTORY_CRITERIA);
   });
 
   it('one malformed order fails its tab with "Oups !", and "RÉESSAYER" loads again', async () => {

@@ -59,4 +59,26 @@ describe('DocumentManagementController', () => {
     expect(messages).toEqual(['Erreur upload: Exception: Format non pris en charge']);
     expect(controller.state.loading).toBe(false);
   });
+
+  it.each([
+    ['answers', null],
+    ['fails', new AppException('Délai de connexion dépassé')],
+  ])('marks the type uploading until the upload %s, and sends it once', async (_, failure) => {
+    const { controller, driver } = setUp();
+    let answer: (ok: boolean) => void = () => undefined;
+    driver.uploadDocument.mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = (ok) => (ok ? resolve({}) : reject(failure));
+        }),
+    );
+    const upload = controller.pickAndUpload('CNI');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.state.uploading).toEqual(['CNI']);
+    await controller.pickAndUpload('CNI');
+    expect(driver.uploadDocument).toHaveBeenCalledTimes(1);
+    answer(failure === null);
+    await upload;
+    expect(controller.state.uploading).toEqual([]);
+  });
 });

@@ -44,10 +44,12 @@ const zones = [
   { id: 'D', name: 'Sans secteur', type: 'circle', geometry: { center: { lat: 6, lng: -4 } } },
 ];
 
-function setUp(activeId: string | null) {
+function setUp(activeId: string | null, firstZones?: () => Promise<typeof zones>) {
   let active = activeId;
+  const getZones = jest.fn(async () => zones);
+  if (firstZones) getZones.mockImplementationOnce(firstZones);
   const repo = {
-    getZones: jest.fn(async () => zones),
+    getZones,
     getActiveZoneId: jest.fn(async () => active),
     setActiveZone: jest.fn(async (id: string) => {
       active = id;
@@ -107,4 +109,22 @@ it('filters the list only, not the map, and clears the active zone', async () =>
     fireEvent.press(screen.getByLabelText('Désactiver la zone active'));
   });
   expect(screen.getByText('Sélectionnez une zone pour commencer à travailler')).toBeTruthy();
+});
+
+it('tells a failed first read with "Réessayer", not "Aucune Zone Active"; the retry loads', async () => {
+  setUp('A', () =>
+    Promise.reject(
+      new Error('Erreur lors de la récupération des zones: Erreur interne du serveur'),
+    ),
+  );
+  await act(async () => {});
+  expect(screen.getByTestId('zones-error')).toBeTruthy();
+  expect(screen.getByText(/Erreur interne du serveur/)).toBeTruthy();
+  expect(screen.queryByText('Aucune Zone Active')).toBeNull();
+  expect(screen.queryByText('Sélectionnez une zone pour commencer à travailler')).toBeNull();
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Réessayer'));
+  });
+  expect(screen.getByText('Zone Active')).toBeTruthy();
+  expect(screen.getByText('Riviera')).toBeTruthy();
 });

@@ -217,6 +217,31 @@ describe('RevenuesController', () => {
     expect(controller.state.summary.totalBalance).toBe(230750);
   });
 
+  it('holds a full load’s failure until a load succeeds; a first failure leaves nothing loaded', async () => {
+    const { controller, finishFullLoad, pages, kpis } = setUp();
+    void controller.loadInitialData();
+    kpis.at(-1)!.reject(new Error('Exception: Erreur interne du serveur'));
+    await flush();
+    expect(controller.state).toMatchObject({ loading: false, loaded: false });
+    expect(String(controller.state.loadError)).toContain('Erreur interne du serveur');
+    // A silent refresh that succeeds is a load too.
+    const refresh = controller.silentRefresh();
+    await finishFullLoad(records(2), 500);
+    await refresh;
+    expect(controller.state).toMatchObject({ loaded: true, loadError: null });
+    void controller.loadInitialData();
+    kpis.at(-1)!.resolve({ totalBalance: 0, currency: 'F CFA', evolution: 0 });
+    await flush();
+    pages.at(-1)!.answer.reject(new Error('500'));
+    await flush();
+    expect(controller.state).toMatchObject({ loaded: true, loading: false });
+    expect(controller.state.loadError).toBeInstanceOf(Error);
+    expect(controller.state.summary.totalBalance).toBe(500);
+    void controller.loadInitialData();
+    await finishFullLoad(records(1));
+    expect(controller.state.loadError).toBeNull();
+  });
+
   it('asks for the period, wallet and type of the filters', async () => {
     const { controller, finishFullLoad, pages } = setUp();
     void controller.loadInitialData();

@@ -145,13 +145,33 @@ describe('RevenuesScreen', () => {
     expect(screen.queryByTestId('revenues-loading')).toBeNull();
   });
 
-  it('shows the zero view after a failed first load, and masks amounts but not the debt card', async () => {
+  it('tells a failed first load with "Réessayer" instead of a zero balance; the retry loads', async () => {
+    answer(records(3));
+    mockRepository.getDetailedWallets.mockRejectedValueOnce(
+      new Error('Exception: Erreur interne du serveur'),
+    );
+    await renderScreen();
+    expect(screen.getByTestId('revenues-error')).toBeTruthy();
+    expect(screen.getByText('Erreur interne du serveur')).toBeTruthy();
+    expect(screen.queryByText('SOLDE TOTAL CUMULÉ')).toBeNull();
+    expect(screen.queryByText('Aucune transaction trouvée.')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Réessayer'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('revenues-error')).toBeNull();
+    expect(screen.getByText('61250 F CFA')).toBeTruthy();
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(3);
+  });
+
+  it('shows a zero total that was read, and masks amounts but not the debt card', async () => {
     mockRepository.getFinanceKPIs.mockResolvedValue({
       totalBalance: 0,
       currency: 'F CFA',
       evolution: 0,
     });
-    mockRepository.getDetailedWallets.mockRejectedValue(new Error('réseau'));
+    mockRepository.getDetailedWallets.mockResolvedValue([]);
+    mockRepository.getTransactions.mockResolvedValue([]);
     mockRepository.getDebtStats.mockResolvedValue({
       totalDebt: 4000,
       count: 2,

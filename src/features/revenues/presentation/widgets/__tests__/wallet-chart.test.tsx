@@ -77,4 +77,11 @@ describe('WalletChart', () => {
     const widths = labels().map((label) => StyleSheet.flatten(label.props.style).width);
     expect(widths.every((w) => w >= 40)).toBe(true);
   });
+
+  it('drops the labels that would run together on a narrow chart', () => {
+    // 260 px leaves 34 px a day for seven days: "01/0302/03" unless the second goes.
+    drawAt(260, days(7));
+    const drawn = labels().map((label) => label.findByType(Text).props.children);
+    expect(drawn).toEqual(['01/03', '03/03', '05/03', '06/03']);
+  });
 });

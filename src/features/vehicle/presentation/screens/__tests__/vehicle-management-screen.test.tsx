@@ -163,4 +163,28 @@ describe('VehicleManagementScreen', () => {
     await act(async () => first.resolve([moto]));
     expect(screen.getByText('Isuzu NPR')).toBeTruthy();
   });
+
+  it('tells a failed first read with "Réessayer", not "Aucun véhicule"; the retry shows the list', async () => {
+    const vehicles = {
+      getMyVehicles: jest
+        .fn()
+        .mockRejectedValueOnce({
+          isAxiosError: true,
+          response: { status: 500, data: { message: 'Erreur interne du serveur' } },
+        })
+        .mockResolvedValue([moto, truck]),
+      createVehicle: jest.fn(),
+    };
+    renderWith(vehicles);
+    await act(async () => {});
+    expect(screen.getByTestId('vehicles-error')).toBeTruthy();
+    expect(screen.getByText('Erreur: Erreur interne du serveur')).toBeTruthy();
+    expect(screen.queryByText('Aucun véhicule')).toBeNull();
+    expect(screen.queryByLabelText('Ajouter un véhicule')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Réessayer'));
+    });
+    expect(screen.getByText('VÉHICULE ACTUEL')).toBeTruthy();
+    expect(screen.getByText('Isuzu NPR')).toBeTruthy();
+  });
 });
