@@ -18,7 +18,7 @@ it('keeps every signed-in-only package out of the first chunk', () => {
   expect(firstChunkViolations(BUILD)).toEqual([]);
 });
 
-it('keeps the map library, html2canvas and the QR code out of the signed-in chunk', () => {
+it('keeps the map library, html2canvas, the QR code and the charts out of the signed-in chunk', () => {
   expect(hubChunkViolations(BUILD)).toEqual([]);
   // A module shared by two split chunks would be moved to a chunk the sign-in page loads.
   expect(firstChunkScripts(BUILD).filter((script) => script.includes('__common'))).toEqual([]);

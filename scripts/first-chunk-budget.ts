@@ -31,10 +31,10 @@ export const SIGNED_IN_ONLY_PACKAGES = [
  * libphonenumber-js comes with the phone rules' own chunk, axios with the signed-in chunk (the
  * first request waits for it; it is prefetched in idle time meanwhile).
  *
- * Mind the bundler: a module that two `import()` chunks share is moved into a "__common" chunk
- * that index.html loads before anything runs, so it counts as first chunk here. A chunk split off
- * the signed-in area (the map library, html2canvas) must therefore share no module with it: it
- * imports a package and nothing of ours but types.
+ * The browser build splits with Expo's granular chunking (app.json `experiments.chunking`): a
+ * module two `import()` chunks share goes to a chunk of its own fetched with whichever needs it
+ * first, or stays in the chunk that imports the other; the legacy mode moved it into a "__common"
+ * chunk that index.html loads before anything runs, which the first-chunk check refuses.
  */
 export const AFTER_FIRST_FRAME_PACKAGES = ['libphonenumber-js', 'axios'] as const;
 
@@ -82,11 +82,17 @@ export function firstChunkPackages(buildDir: string): Map<string, string> {
 }
 
 /**
- * What the hub does not need before its bar, so the signed-in chunk must not hold: each is
- * fetched by its own `import()` when first used (the map surface, the marker captures, a
- * payment's QR code).
+ * What the hub does not need before its hold button, so the signed-in chunk must not hold: each
+ * is fetched by its own `import()` when first used (the map surface, the marker captures, a
+ * payment's QR code, the wallet's chart with the other tabs' screens).
  */
-export const HUB_CHUNK_FORBIDDEN = ['maplibre-gl', 'html2canvas', 'qrcode'] as const;
+export const HUB_CHUNK_FORBIDDEN = [
+  'maplibre-gl',
+  'html2canvas',
+  'qrcode',
+  'react-native-gifted-charts',
+  'gifted-charts-core',
+] as const;
 
 /** The signed-in chunk's scripts: the one `import()` of the signed-in area. */
 export function signedInChunkScripts(buildDir: string): string[] {

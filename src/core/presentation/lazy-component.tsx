@@ -7,8 +7,8 @@ import { logger } from '@/core/utils/logger';
 /**
  * A component whose code (a large library) is fetched the first time it is drawn: nothing is
  * shown until then. A failed fetch is logged and forgotten, so the next mount tries again.
- * `load` should import a package itself, not a module of ours: a module two split chunks share
- * is moved to the chunk the page loads first.
+ * `load` should import a package itself (a screen of ours goes through the later chunk, which
+ * shows its loading and failure).
  */
 export function lazyComponent<P extends object>(
   name: string,

@@ -4,7 +4,7 @@ import type { LatLng, MapCamera, MapLine, MapMarker, MapPolygon } from './types'
 
 // maplibre-gl and what draws with it: the browser map fetches this module the first time a map
 // is drawn, so the hub's first frames do not wait for the library. It imports nothing of ours
-// but types: a module two split chunks share would be moved to the first one the page loads.
+// but types, so nothing of the signed-in chunk waits on it.
 
 export { MapLibreMap, Marker };
 
