@@ -128,6 +128,9 @@ export function MapSurface(props: MapSurfaceProps) {
   // Known when the map is made: asking for a WebGL context costs a frame's worth of time.
   const [unavailable, setUnavailable] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // Once released, for good: the map is made once per surface.
+  const [released, setReleased] = useState(props.deferred !== true);
+  if (!released && props.deferred !== true) setReleased(true);
   useEffect(() => {
     latest.current = props;
   });
@@ -228,6 +231,7 @@ export function MapSurface(props: MapSurfaceProps) {
       };
     };
 
+    if (!released) return;
     let release: (() => void) | undefined;
     let gone = false;
     // Creating a WebGL map takes longer than a frame: the screen around it is drawn first.
@@ -251,7 +255,7 @@ export function MapSurface(props: MapSurfaceProps) {
       cancel();
       release?.();
     };
-  }, [handle]);
+  }, [handle, released]);
 
   const { markers, lines, polygons, circles, bottomPadding = 0, topPadding = 0 } = props;
   const { visible = true } = props;

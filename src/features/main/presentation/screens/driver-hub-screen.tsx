@@ -233,9 +233,9 @@ export function DriverHubScreen() {
     };
   }, []);
 
-  // The other tabs (and their chunk) are built once the first check has answered and the bar
-  // has had the time to show its step, so they never delay the hold button; at the latest after
-  // OTHER_TABS_LATEST_MS, so a slow check does not hold their own reads back.
+  // The other tabs (and their chunk) and the browser map's library come once the first check has
+  // answered and the bar has had the time to show its step, so they never delay the hold button;
+  // at the latest after OTHER_TABS_LATEST_MS, so a slow check does not hold them back.
   const checked = missionCheck.kind !== 'pending';
   const [barSettled, setBarSettled] = useState(false);
   useEffect(() => {
@@ -308,6 +308,7 @@ export function DriverHubScreen() {
                 activeMission={activeMission}
                 missionCheck={missionCheck}
                 onRetryMissionCheck={onRetryMissionCheck}
+                mapDeferred={!barSettled}
                 startTracking={startTracking}
                 onMissionUpdated={onMissionUpdated}
                 onProfileTap={() => navigation.navigate('Profile')}
