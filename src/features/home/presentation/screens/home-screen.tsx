@@ -39,7 +39,7 @@ export interface HomeScreenProps {
   missionCheck: MissionCheck;
   /** "Réessayer" on a failed check. */
   onRetryMissionCheck(): void;
-  /** While true the browser map keeps its plain background: the hub's bar goes first. */
+  /** While true the browser map keeps its plain background and no marker is drawn: the bar goes first. */
   mapDeferred?: boolean;
   /** Starts the process-wide position reporting (once per process). */
   startTracking(): void;
@@ -281,7 +281,8 @@ export function HomeScreen({
           )}
         </View>
       )}
-      {generator.host}
+      {/* Markers are drawn for the map: their captures wait with it. */}
+      {mapDeferred ? null : generator.host}
     </View>
   );
 }
