@@ -39,6 +39,8 @@ export interface HomeScreenProps {
   missionCheck: MissionCheck;
   /** "Réessayer" on a failed check. */
   onRetryMissionCheck(): void;
+  /** While true the browser map keeps its plain background and no marker is drawn: the bar goes first. */
+  mapDeferred?: boolean;
   /** Starts the process-wide position reporting (once per process). */
   startTracking(): void;
   /** A stop screen opened from the sheet has closed: the hub checks its mission again. */
@@ -104,10 +106,12 @@ const MarkerLayer = memo(function MarkerLayer({
   controller,
   bottomPadding,
   visible,
+  deferred,
 }: {
   controller: HomeMapController;
   bottomPadding: number;
   visible: boolean;
+  deferred: boolean;
 }) {
   const markers = useSyncExternalStore(controller.subscribeMarkers, controller.getMarkers);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -124,6 +128,7 @@ const MarkerLayer = memo(function MarkerLayer({
       }
       bottomPadding={bottomPadding}
       visible={visible}
+      deferred={deferred}
       onReady={(handle) => controller.onMapReady(handle)}
       onCameraMove={(camera, details) => controller.onCameraMove(camera, details)}
       onCameraIdle={(camera) => controller.onCameraIdle(camera)}
@@ -137,6 +142,7 @@ export function HomeScreen({
   activeMission,
   missionCheck,
   onRetryMissionCheck,
+  mapDeferred = false,
   startTracking,
   onMissionUpdated,
   onProfileTap,
@@ -224,6 +230,7 @@ export function HomeScreen({
         controller={controller}
         bottomPadding={mission ? MISSION_BOTTOM_PADDING : 0}
         visible={visible}
+        deferred={mapDeferred}
       />
       <LinearGradient
         colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']}
@@ -274,7 +281,8 @@ export function HomeScreen({
           )}
         </View>
       )}
-      {generator.host}
+      {/* Markers are drawn for the map: their captures wait with it. */}
+      {mapDeferred ? null : generator.host}
     </View>
   );
 }
