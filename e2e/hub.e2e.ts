@@ -9,8 +9,6 @@ const FIRST_STOP = 'stop_7K2P_p0';
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-/** Settles once the page's socket has asked to join the driver's room. */
-let driverRoomJoined: Promise<void>;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -24,14 +22,6 @@ beforeEach(async () => {
   context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
   await context.addInitScript(session.initScript);
   page = await context.newPage();
-  const userId = session.userId;
-  driverRoomJoined = new Promise((resolve) =>
-    page.on('websocket', (socket) =>
-      socket.on('framesent', ({ payload }) => {
-        if (String(payload).includes(`"join","driver:${userId}"`)) resolve();
-      }),
-    ),
-  );
   await page.goto(origin());
   await page.getByText('SIGNALER MON ARRIVÉE').waitFor();
 });
@@ -63,8 +53,6 @@ it('confirms the arrival after a full hold, once', async () => {
 });
 
 it('shows a mission offer for two seconds', async () => {
-  // The hold shows as soon as the first check answers, which can be before the socket joined.
-  await driverRoomJoined;
   await fetch(`${origin()}/__dev/missions/offer`, { method: 'POST' });
   const message = page.getByText('Nouvelle mission disponible.');
   await message.waitFor();

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootRouteName } from '@/core/navigation/root-stack-param-list';
-import { PageLoading } from '@/core/presentation/widgets/page-loading';
+import { DoubleBounceSpinner } from '@/core/presentation/widgets/double-bounce-spinner';
 import { connectivityProvider } from '@/core/providers/connectivity-provider';
+import { AppColors } from '@/core/theme/app-theme';
 import {
   authProvider,
   AuthStatus,
@@ -49,7 +51,11 @@ export function useSessionStatus(): AuthStatus {
 
 /** The spinner while the session is checked, also the fallback while a screen's code loads. */
 export function StartupScreen() {
-  return <PageLoading testID="startup-loading" />;
+  return (
+    <View style={styles.loading} testID="startup-loading">
+      <DoubleBounceSpinner color={AppColors.primary} size={50} durationMs={2000} />
+    </View>
+  );
 }
 
 const retryCheck = () => void authProvider.notifier.retryCheck();
@@ -69,3 +75,12 @@ export function SessionCheckScreen() {
   if (!unreachable) return <StartupScreen />;
   return <ServerUnreachableScreen message={message} onRetry={retryCheck} />;
 }
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+  },
+});

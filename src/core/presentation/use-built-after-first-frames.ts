@@ -4,13 +4,12 @@ type IdleGlobal = { requestIdleCallback?: (run: () => void) => number };
 
 /**
  * For a part not needed on the first frames: false until the app is next idle (or at once once
- * `now`), then true for good, so what it builds is built once and kept. While `wait`, the idle
- * build is not started (a part that must not compete with what the screen shows first).
+ * `now`), then true for good, so what it builds is built once and kept.
  */
-export function useBuiltAfterFirstFrames(now: boolean, wait = false): boolean {
+export function useBuiltAfterFirstFrames(now: boolean): boolean {
   const [built, setBuilt] = useState(now);
   useEffect(() => {
-    if (built || wait) return;
+    if (built) return;
     let live = true;
     const build = () => live && setBuilt(true);
     const idle = (globalThis as IdleGlobal).requestIdleCallback;
@@ -19,6 +18,6 @@ export function useBuiltAfterFirstFrames(now: boolean, wait = false): boolean {
     return () => {
       live = false;
     };
-  }, [built, wait]);
+  }, [built]);
   return built || now;
 }

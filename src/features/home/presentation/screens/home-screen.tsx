@@ -39,8 +39,6 @@ export interface HomeScreenProps {
   missionCheck: MissionCheck;
   /** "Réessayer" on a failed check. */
   onRetryMissionCheck(): void;
-  /** While true the browser map keeps its plain background and no marker is drawn: the bar goes first. */
-  mapDeferred?: boolean;
   /** Starts the process-wide position reporting (once per process). */
   startTracking(): void;
   /** A stop screen opened from the sheet has closed: the hub checks its mission again. */
@@ -106,12 +104,10 @@ const MarkerLayer = memo(function MarkerLayer({
   controller,
   bottomPadding,
   visible,
-  deferred,
 }: {
   controller: HomeMapController;
   bottomPadding: number;
   visible: boolean;
-  deferred: boolean;
 }) {
   const markers = useSyncExternalStore(controller.subscribeMarkers, controller.getMarkers);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -128,7 +124,6 @@ const MarkerLayer = memo(function MarkerLayer({
       }
       bottomPadding={bottomPadding}
       visible={visible}
-      deferred={deferred}
       onReady={(handle) => controller.onMapReady(handle)}
       onCameraMove={(camera, details) => controller.onCameraMove(camera, details)}
       onCameraIdle={(camera) => controller.onCameraIdle(camera)}
@@ -142,7 +137,6 @@ export function HomeScreen({
   activeMission,
   missionCheck,
   onRetryMissionCheck,
-  mapDeferred = false,
   startTracking,
   onMissionUpdated,
   onProfileTap,
@@ -230,7 +224,6 @@ export function HomeScreen({
         controller={controller}
         bottomPadding={mission ? MISSION_BOTTOM_PADDING : 0}
         visible={visible}
-        deferred={mapDeferred}
       />
       <LinearGradient
         colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']}
@@ -281,8 +274,7 @@ export function HomeScreen({
           )}
         </View>
       )}
-      {/* Markers are drawn for the map: their captures wait with it. */}
-      {mapDeferred ? null : generator.host}
+      {generator.host}
     </View>
   );
 }

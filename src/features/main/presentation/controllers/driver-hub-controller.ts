@@ -171,8 +171,7 @@ export class DriverHubController extends ObservableState<DriverHubState> {
   }
 
   start(): void {
-    // The first check goes at once: the quiet period is for bursts of events, not for start-up.
-    void this.runCheck();
+    this.checkActiveMission();
     void this.initRealtimeSocket();
     this.pollTimer = setInterval(() => this.checkActiveMission(), POLL_INTERVAL_MS);
   }
