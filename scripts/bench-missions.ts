@@ -1,6 +1,7 @@
 // The missions tab on the browser build over the stand-in: an 8-character search, a history
 // page after a scroll to the end, the time from a tap on a mission card until its route is on
-// the detail map, and how often the detail map redraws its markers.
+// the detail map, the longest main-thread task in the 2.5 s after that tap (the detail's map, its
+// markers' bitmaps), and how often the detail map redraws its markers.
 import path from 'node:path';
 
 import { startDevBackend } from '../dev-backend/src/server';
@@ -11,13 +12,25 @@ const MARKER_MS = Number(process.env.BENCH_MARKER_MS ?? 60_000);
 const SEARCH = 'HHHHB5A6';
 const ROUTE_RUNS = 5;
 const ROUTE_AIM_MS = 1000;
+/** How long after the tap the detail's tasks are watched: its markers show at about 1.2 s. */
+const TASK_WATCH_MS = 2500;
+const LONGEST_TASK_AIM_MS = 200;
 /** Where the bench's browser says the device is, as a courier's phone would. */
 const POSITION = { latitude: 5.3456, longitude: -4.0123, accuracy: 10 };
 
-/** Notes the tap on a card and the first frame where the map holds a route line. */
+/**
+ * Notes the tap on a card, the first frame where the map holds a route line, and every long
+ * task (over 50 ms, as the browser reports them) from then on.
+ */
 const MARK_DETAIL_TO_ROUTE = `(() => {
   window.__cardAt = undefined;
   window.__routeAt = undefined;
+  window.__longTasks = [];
+  window.__taskObserver?.disconnect();
+  window.__taskObserver = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
+  });
+  window.__taskObserver.observe({ type: 'longtask' });
   // The map shown before the tap (the hub's) is not the detail's.
   const before = window.__kestranoMap;
   window.addEventListener('click', () => (window.__cardAt ??= performance.now()), {
@@ -39,6 +52,7 @@ declare global {
   interface Window {
     __cardAt?: number;
     __routeAt?: number;
+    __longTasks?: { start: number; ms: number }[];
   }
 }
 
@@ -126,6 +140,7 @@ async function run(): Promise<void> {
     // Detail opened → route drawn: each run from the missions list, the detail closed between.
     await page.getByRole('tab', { name: 'EN COURS' }).click();
     const routeTimes: number[] = [];
+    const longestTasks: { ms: number; after: number }[] = [];
     const routeFrom = backend.ctx.requests.length;
     for (let run = 0; run < ROUTE_RUNS; run++) {
       const card = page.getByTestId('mission-card-ord_7K2P9QXA');
@@ -135,6 +150,23 @@ async function run(): Promise<void> {
       await card.click();
       await page.waitForFunction(() => window.__routeAt != null, null, { timeout: 30_000 });
       routeTimes.push(await page.evaluate(() => (window.__routeAt ?? 0) - (window.__cardAt ?? 0)));
+      await page.waitForFunction(
+        (watch) => performance.now() - (window.__cardAt ?? 0) >= watch,
+        TASK_WATCH_MS,
+        { timeout: 30_000 },
+      );
+      longestTasks.push(
+        await page.evaluate(() => {
+          const tap = window.__cardAt ?? 0;
+          let longest = { ms: 0, after: 0 };
+          for (const task of window.__longTasks ?? []) {
+            if (task.start + task.ms >= tap && task.ms > longest.ms) {
+              longest = { ms: task.ms, after: task.start - tap };
+            }
+          }
+          return longest;
+        }),
+      );
       if (run < ROUTE_RUNS - 1) {
         await page
           .getByRole('button', { name: 'Retour', exact: true })
@@ -152,6 +184,13 @@ async function run(): Promise<void> {
       `Detail opened → route drawn, ${ROUTE_RUNS} opens: ${routeTimes.map((t) => `${Math.round(t)} ms`).join(', ')}; ` +
         `median ${Math.round(routeMedian)} ms (aim: ≤ ${ROUTE_AIM_MS} ms) ${routeMedian <= ROUTE_AIM_MS ? 'ok' : 'MISSED'}; ` +
         `${withPosition} of ${routeAsks.length} route requests carried the position`,
+    );
+
+    const longest = Math.max(...longestTasks.map((t) => t.ms));
+    console.log(
+      `Detail opened → longest main-thread task within ${(TASK_WATCH_MS / 1000).toFixed(1)} s, ${ROUTE_RUNS} opens: ` +
+        `${longestTasks.map((t) => `${Math.round(t.ms)} ms at ${Math.round(t.after)} ms`).join(', ')}; ` +
+        `longest ${Math.round(longest)} ms (aim: ≤ ${LONGEST_TASK_AIM_MS} ms) ${longest <= LONGEST_TASK_AIM_MS ? 'ok' : 'MISSED'}`,
     );
 
     try {

@@ -144,7 +144,8 @@ export class SocketService {
   joinOrderRoom(orderId: string): void {
     const socket = this.socket;
     if (orderId === '' || !socket) return;
-    if (!socket.connected) socket.connect();
+    // Not while it is being set up: a second request on the same link makes the server drop it.
+    if (!socket.active) socket.connect();
     socket.emit('join', `order:${orderId}`);
     socket.emit('join', `orders:${orderId}`);
     logger.debug(`[SOCKET] Joined mission rooms for order: ${orderId}`);

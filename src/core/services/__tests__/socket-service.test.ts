@@ -30,6 +30,8 @@ class TestServer {
   readonly joins: { socketId: string; room: string }[] = [];
   readonly handshakes: unknown[] = [];
   readonly sockets: ServerSocket[] = [];
+  /** Called on each connection, before the client has its answer. */
+  onConnection: (() => void) | null = null;
   private http!: http.Server;
   private io!: Server;
   port = 0;
@@ -40,6 +42,7 @@ class TestServer {
     this.io.on('connection', (socket) => {
       this.sockets.push(socket);
       this.handshakes.push(socket.handshake.auth);
+      this.onConnection?.();
       socket.on('join', (room: string) => {
         this.joins.push({ socketId: socket.id, room });
         void socket.join(room);
@@ -250,6 +253,16 @@ describe('SocketService', () => {
       'orders:ord_9',
       ...DRIVER_ROOMS('drv_1'),
     ]);
+  });
+
+  it('asks for one connection when an order room is joined while it is being set up', async () => {
+    // The client has sent its connection request and waits for the answer.
+    server.onConnection = () => service.joinOrderRoom('ord_1');
+    await service.connectForDriver('drv_1');
+    await until(() => server.rooms().includes('orders:ord_1'), 'the order join');
+    await pause(300);
+    expect(server.handshakes).toHaveLength(1);
+    expect(server.connected).toHaveLength(1);
   });
 
   it('keeps a listener from before disconnect() for the next socket', async () => {
