@@ -5,8 +5,10 @@
  * - the gzipped JavaScript the app fetched before "Bienvenue", by file;
  * - "Confirmer" on the code step → the hub's floating bar on screen, for the demo driver, in the
  *   app and in the same code built as one chunk (what the split costs the hub, if anything);
- * - cold loads with a stored session (a courier's usual start) → the floating bar on screen,
- *   beside cold loads of the empty app to its first text.
+ * - cold loads with a stored session (a courier's usual start, the demo driver on an active
+ *   mission) → the floating bar on screen and → the hold button's text visible, beside cold
+ *   loads of the empty app to its first text, and the gzipped JavaScript fetched before the
+ *   button.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,6 +26,15 @@ const COLD_RUNS = 11;
 const RUNS = 7;
 const AIM_RATIO = 2.0;
 const AIM_GZIP_BYTES = 250 * 1024;
+/** A stored session's start → the hold button, against the empty app's first text. */
+const HOLD_AIM_RATIO = 5.0;
+const HOLD_GOAL_RATIO = 3.0;
+const HOLD_AIM_GZIP_BYTES = 600 * 1024;
+/**
+ * Measured here before the hub's libraries were split off (median ratio 1044 ms / 61 ms; the
+ * gzipped total with the map's worker, 1152.5 KB without).
+ */
+const BEFORE_HOLD_SPLIT = { ratio: 17.06, gzipBytes: 1301.0 * 1024 };
 /** "Confirmer" → floating bar, median measured here before the signed-in area was split off. */
 const BEFORE_SPLIT_CONFIRM_MS = 52;
 
@@ -101,6 +112,9 @@ const MARK_BIENVENUE = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
+/** The hold button's text for the demo driver's active mission (its first stop not reached). */
+const HOLD_TEXT = 'SIGNALER MON ARRIVÉE';
+
 /** Notes the first moment the floating bar has a size. */
 const MARK_BAR = `(() => {
   const check = () => {
@@ -115,8 +129,33 @@ const MARK_BAR = `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
+/** Notes the first frame where the hold button's text is drawn (a size, not hidden). */
+const MARK_HOLD = `(() => {
+  const shown = (node) => {
+    const el = node.parentElement;
+    if (!el || !node.textContent.includes(${JSON.stringify(HOLD_TEXT)})) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const check = () => {
+    if (window.__holdAt != null) return;
+    if (document.body && document.body.textContent.includes(${JSON.stringify(HOLD_TEXT)})) {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (shown(node)) {
+          window.__holdAt = performance.now();
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
 declare global {
   interface Window {
+    __holdAt?: number;
     __bienvenueAt?: number;
     __confirmAt?: number;
     __barAt?: number;
@@ -127,11 +166,13 @@ interface ColdLoad {
   ms: number;
   /** Paths of the scripts whose request started before the moment measured. */
   scripts: string[];
+  /** With a stored session: the floating bar's moment, and the scripts requested before it. */
+  bar?: { ms: number; scripts: string[] };
 }
 
 /**
  * A cold load (empty cache, new context) until "Bienvenue", or, with a stored session, until
- * the floating bar shows.
+ * the hold button's text shows (the floating bar's moment noted on the way).
  */
 async function coldLoad(
   browser: Browser,
@@ -141,20 +182,25 @@ async function coldLoad(
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     if (session) await context.addInitScript(session.initScript);
-    await context.addInitScript({ content: session ? MARK_BAR : MARK_BIENVENUE });
+    await context.addInitScript({ content: session ? MARK_BAR + MARK_HOLD : MARK_BIENVENUE });
     const page = await context.newPage();
     await page.goto(origin, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window.__barAt ?? window.__bienvenueAt) != null, null, {
+    await page.waitForFunction(() => (window.__holdAt ?? window.__bienvenueAt) != null, null, {
       timeout: 30_000,
     });
-    return await page.evaluate(() => {
-      const at = window.__barAt ?? window.__bienvenueAt ?? 0;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < at && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => new URL(e.name).pathname);
-      return { ms: at, scripts };
-    });
+    if (session) await page.waitForFunction(() => window.__barAt != null, null);
+    // A string, so the bundler of this script adds no helpers the page lacks. The map's worker
+    // (.mjs) counts too: it is fetched as a script.
+    return (await page.evaluate(`(() => {
+      const before = (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < at && /\\.m?js$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname);
+      const at = window.__holdAt ?? window.__bienvenueAt ?? 0;
+      const bar = window.__barAt;
+      return { ms: at, scripts: before(at), ...(bar != null ? { bar: { ms: bar, scripts: before(bar) } } : {}) };
+    })()`)) as ColdLoad;
   } finally {
     await context.close();
   }
@@ -273,19 +319,44 @@ async function run(): Promise<void> {
     console.log(
       `  before the split, with the hub of then: ${ms(BEFORE_SPLIT_CONFIRM_MS)} (aim: no slower)`,
     );
-    const signedInMedian = median(signedIn.map((l) => l.ms));
     const emptyBesideMedian = median(emptyBeside);
+    const bars = signedIn.map((l) => l.bar?.ms ?? NaN);
+    const barMedian = median(bars);
     console.log(`Navigation with a stored session → floating bar visible, ${RUNS} cold loads:`);
-    console.log(`  app:       ${signedIn.map((l) => ms(l.ms)).join(', ')}`);
+    console.log(`  app:       ${bars.map(ms).join(', ')}`);
     console.log(`  empty app: ${emptyBeside.map(ms).join(', ')} (to its first text)`);
     console.log(
-      `  median:    app ${ms(signedInMedian)}, empty app ${ms(emptyBesideMedian)}, ` +
-        `ratio ${(signedInMedian / emptyBesideMedian).toFixed(2)}`,
+      `  median:    app ${ms(barMedian)}, empty app ${ms(emptyBesideMedian)}, ` +
+        `ratio ${(barMedian / emptyBesideMedian).toFixed(2)}`,
     );
-    const signedInScripts = scriptSizes(signedIn, appOut);
+    const barScripts = scriptSizes(
+      signedIn.map((l) => ({ ms: l.bar?.ms ?? NaN, scripts: l.bar?.scripts ?? [] })),
+      appOut,
+    );
     console.log('JavaScript fetched before the floating bar (gzip):');
-    for (const line of signedInScripts.lines) console.log(line);
-    console.log(`  total: ${kb(signedInScripts.total)}`);
+    for (const line of barScripts.lines) console.log(line);
+    console.log(`  total: ${kb(barScripts.total)}`);
+
+    const holdMedian = median(signedIn.map((l) => l.ms));
+    const holdRatio = holdMedian / emptyBesideMedian;
+    console.log(`Navigation with a stored session → "${HOLD_TEXT}" visible, same loads:`);
+    console.log(`  app:       ${signedIn.map((l) => ms(l.ms)).join(', ')}`);
+    console.log(
+      `  median:    app ${ms(holdMedian)}, empty app ${ms(emptyBesideMedian)}, ` +
+        `ratio ${holdRatio.toFixed(2)} (aim: ≤ ${HOLD_AIM_RATIO.toFixed(1)}, goal ${HOLD_GOAL_RATIO.toFixed(1)}) ` +
+        `${holdRatio <= HOLD_GOAL_RATIO ? 'goal met' : holdRatio <= HOLD_AIM_RATIO ? 'ok' : 'MISSED'}`,
+    );
+    const holdScripts = scriptSizes(signedIn, appOut);
+    console.log(`JavaScript fetched before "${HOLD_TEXT}" (gzip):`);
+    for (const line of holdScripts.lines) console.log(line);
+    console.log(
+      `  total: ${kb(holdScripts.total)} (aim: ≤ ${kb(HOLD_AIM_GZIP_BYTES)}) ` +
+        `${holdScripts.total <= HOLD_AIM_GZIP_BYTES ? 'ok' : 'MISSED'}`,
+    );
+    console.log(
+      `  before the hub's libraries were split off: ratio ${BEFORE_HOLD_SPLIT.ratio.toFixed(2)}, ` +
+        `${kb(BEFORE_HOLD_SPLIT.gzipBytes)}`,
+    );
   } finally {
     await browser?.close();
     await backend.close();
