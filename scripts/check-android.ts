@@ -12,7 +12,8 @@ import path from 'node:path';
 
 import { ROOT, filesUnder } from './export-web';
 import { manifestConflicts, type ManifestSource } from './manifest-conflicts';
-import { missingPlatformFiles, sourceMapSources } from './missing-platform-files';
+import { missingPlatformFiles } from './missing-platform-files';
+import { sourceMapSources } from './source-map-sources';
 import { prebuildTemplate } from './prebuild-template';
 
 const MAPS_KEY_NAME = 'com.google.android.geo.API_KEY';

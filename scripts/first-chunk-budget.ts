@@ -9,6 +9,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { sourceMapSources } from './source-map-sources';
+
 export const SIGNED_IN_ONLY_PACKAGES = [
   'react-native-reanimated',
   'react-native-worklets',
@@ -48,26 +50,6 @@ export function packageOf(source: string): string | null {
   const name = parts[at + 1];
   if (name.startsWith('@')) return at + 2 < parts.length ? `${name}/${parts[at + 2]}` : null;
   return name;
-}
-
-/**
- * Every source a source map names: a plain map's `sources`, or each section's in an indexed map
- * (`sections[].map`, which Metro writes).
- */
-export function sourceMapSources(map: unknown): string[] {
-  if (typeof map !== 'object' || map === null) return [];
-  const { sources, sections } = map as { sources?: unknown; sections?: unknown };
-  const own = Array.isArray(sources)
-    ? sources.filter((source): source is string => typeof source === 'string')
-    : [];
-  const nested = Array.isArray(sections)
-    ? sections.flatMap((section: unknown) =>
-        typeof section === 'object' && section !== null
-          ? sourceMapSources((section as { map?: unknown }).map)
-          : [],
-      )
-    : [];
-  return [...own, ...nested];
 }
 
 /** The scripts index.html loads before anything runs: the first chunk. */

@@ -4,21 +4,6 @@
  * an `index.native.tsx` wins on Android without a word.
  */
 
-/** The source paths of a source map, plain (`sources`) or indexed (`sections[].map.sources`). */
-export function sourceMapSources(map: unknown): string[] {
-  if (typeof map !== 'object' || map === null) return [];
-  const { sources, sections } = map as { sources?: unknown; sections?: unknown };
-  const own = Array.isArray(sources) ? sources.filter((s) => typeof s === 'string') : [];
-  const nested = Array.isArray(sections)
-    ? sections.flatMap((section: unknown) =>
-        typeof section === 'object' && section !== null
-          ? sourceMapSources((section as { map?: unknown }).map)
-          : [],
-      )
-    : [];
-  return [...own, ...nested];
-}
-
 const normalise = (file: string) => file.replace(/\\/g, '/');
 
 /**

@@ -1,26 +1,4 @@
-import { missingPlatformFiles, sourceMapSources } from '../missing-platform-files';
-
-describe('sourceMapSources', () => {
-  it.each([
-    ['a plain map', { version: 3, sources: ['/a.ts', '/b.ts'], mappings: '' }, ['/a.ts', '/b.ts']],
-    [
-      'an indexed map',
-      {
-        version: 3,
-        sections: [
-          { offset: { line: 0, column: 0 }, map: { sources: ['/a.ts'] } },
-          { offset: { line: 9, column: 0 }, map: { sources: ['/b.ts', 7] } },
-          { offset: { line: 20, column: 0 } },
-        ],
-      },
-      ['/a.ts', '/b.ts'],
-    ],
-    ['not a map', 'nonsense', []],
-    ['null', null, []],
-  ])('%s', (_, map, expected) => {
-    expect(sourceMapSources(map)).toEqual(expected);
-  });
-});
+import { missingPlatformFiles } from '../missing-platform-files';
 
 describe('missingPlatformFiles', () => {
   const natives = [
