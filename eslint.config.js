@@ -20,7 +20,8 @@ const APP = ['./src/main.tsx', './src/kestrano-driver-app.tsx', './src/app-start
 // features: src/features/<name>/{data,domain,presentation}.
 //   Import core, shared and platform, never another feature: what a second feature needs
 //   belongs in shared or core. The exception is a feature that opens other features' screens
-//   (OPENERS): it imports them through their public entry, src/features/<name>/index.ts.
+//   (OPENERS): it imports them through their public entry, src/features/<name>/index.ts, or
+//   src/features/<name>/screens.ts for the screens fetched when first opened.
 // main, the signed-in area, opens every other feature's screens (hub tabs, pushed screens);
 // home, the live map, opens the missions' stop screen and reads their routes.
 const OPENERS = ['main', 'home'];
@@ -37,14 +38,16 @@ const featuresIn = (root) =>
 //   Imports platform; never shared nor a feature.
 
 // platform: src/platform/<facility> (interface, native, web, fake). Device facilities.
-//   Imports only the leaf utilities below: the logger, pure geometry, JSON guards and a colour helper, files
-//   that import nothing of the app themselves (keep them so).
+//   Imports only the leaf utilities below: the logger, pure geometry, JSON guards, a colour helper,
+//   the split-chunk loader, files that import nothing of the app themselves (keep them so).
 const LEAF_UTILITIES = [
   './utils/logger.ts',
   './utils/json.ts',
   './utils/geo-distance.ts',
   './utils/map-interpolation-utils.ts',
   './presentation/with-opacity.ts',
+  './utils/load-once.ts',
+  './utils/when-idle.ts',
 ];
 
 /** The two rules of the layering for the tree at `root` (a function so a test can plant files). */
@@ -78,7 +81,10 @@ function importLayers(root) {
       except: [
         `./${name}`,
         ...(OPENERS.includes(name)
-          ? FEATURES.filter((other) => other !== name).map((other) => `./${other}/index.ts`)
+          ? FEATURES.filter((other) => other !== name).flatMap((other) => [
+              `./${other}/index.ts`,
+              `./${other}/screens.ts`,
+            ])
           : []),
       ],
       message: OPENERS.includes(name)

@@ -9,6 +9,8 @@ const FIRST_STOP = 'stop_7K2P_p0';
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
+/** Settles once the page's socket has asked to join the driver's room. */
+let driverRoomJoined: Promise<void>;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -22,6 +24,14 @@ beforeEach(async () => {
   context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
   await context.addInitScript(session.initScript);
   page = await context.newPage();
+  const userId = session.userId;
+  driverRoomJoined = new Promise((resolve) =>
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        if (String(payload).includes(`"join","driver:${userId}"`)) resolve();
+      }),
+    ),
+  );
   await page.goto(origin());
   await page.getByText('SIGNALER MON ARRIVÉE').waitFor();
 });
@@ -42,6 +52,35 @@ it('shows the next stop of the accepted mission in the floating bar', async () =
   await page.getByTestId('floating-nav-bar').getByText('Avenue Chardy, Plateau, Abidjan').waitFor();
 });
 
+it('draws the hold in place with the first answer: its text has its width from its first frame', async () => {
+  // Each frame, the width of the hold's text the first time it is in the page, and later.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __holdWidths: number[] };
+    w.__holdWidths = [];
+    const look = () => {
+      const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent?.includes('SIGNALER MON ARRIVÉE') && node.parentElement) {
+          w.__holdWidths.push(node.parentElement.getBoundingClientRect().width);
+          break;
+        }
+      }
+      if (w.__holdWidths.length < 5) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.reload();
+  await page.waitForFunction(
+    () => (window as unknown as { __holdWidths: number[] }).__holdWidths.length >= 5,
+  );
+  const widths = await page.evaluate(
+    () => (window as unknown as { __holdWidths: number[] }).__holdWidths,
+  );
+  // The mode change's 400 ms animation would start the button at no width.
+  expect(widths[0]).toBeGreaterThan(100);
+  expect(new Set(widths).size).toBe(1);
+});
+
 it('confirms the arrival after a full hold, once', async () => {
   await hold('SIGNALER MON ARRIVÉE', 1800);
   await page.getByText('Arrivée confirmée !').waitFor();
@@ -53,6 +92,8 @@ it('confirms the arrival after a full hold, once', async () => {
 });
 
 it('shows a mission offer for two seconds', async () => {
+  // The hold shows as soon as the first check answers, which can be before the socket joined.
+  await driverRoomJoined;
   await fetch(`${origin()}/__dev/missions/offer`, { method: 'POST' });
   const message = page.getByText('Nouvelle mission disponible.');
   await message.waitFor();

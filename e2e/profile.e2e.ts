@@ -28,6 +28,9 @@ beforeEach(async () => {
   await context.addInitScript(session.initScript);
   page = await context.newPage();
   await page.goto(origin());
+  // The fixture's driver is on a mission: the map's bar shows only "Missions" and the hold.
+  await page.getByText('SIGNALER MON ARRIVÉE').waitFor();
+  await page.getByRole('button', { name: 'Missions', exact: true }).click();
   await page.getByRole('button', { name: 'Profil', exact: true }).click();
   await page.getByTestId('idep-view').waitFor();
 });

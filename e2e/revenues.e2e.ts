@@ -311,6 +311,8 @@ it('draws the long history to its last transaction', async () => {
     await long.addInitScript(session.initScript);
     const tab = await long.newPage();
     await tab.goto(origin());
+    // The fixture's driver is on a mission: the map's bar shows only "Missions" and the hold.
+    await tab.getByRole('button', { name: 'Missions' }).click();
     await tab.getByRole('button', { name: 'Revenus' }).click();
     await tab.getByTestId('total-balance').waitFor();
     const headers = { Authorization: `Bearer ${session.token}` };

@@ -40,13 +40,15 @@ describe('the session check when the server does not answer', () => {
   });
 
   it('keeps the session after a dropped request and checks again once the link is back', async () => {
-    // Twice: the browser itself sends a read again once when a kept-alive connection closes.
-    const page = await startWithFailingCheck({ drop: true, times: 2 });
+    // Dropped until the link goes down: the browser itself sends a read again (up to twice)
+    // when a kept-alive connection closes, and how many it keeps alive depends on the chunks.
+    const page = await startWithFailingCheck({ drop: true, times: 5 });
     await page
       .getByText('Connexion impossible. Vérifiez votre connexion internet.', { exact: true })
       .waitFor();
     await context.setOffline(true);
     await page.getByText('Oups ! Pas de connexion', { exact: true }).waitFor();
+    await dev.liftFaults();
     await context.setOffline(false);
     // No press: the network coming back runs the check again.
     await page.getByText('SIGNALER MON ARRIVÉE').waitFor();

@@ -108,6 +108,8 @@ it('the missions filter: every field and button within reach, keyboard down and 
 });
 
 it('the revenues filter: every field and button within reach, keyboard down and up', async () => {
+  // The fixture's driver is on a mission: the map's bar shows only "Missions" and the hold.
+  await page.getByRole('button', { name: 'Missions', exact: true }).click();
   await page.getByRole('button', { name: 'Revenus' }).click();
   await page.getByTestId('total-balance').waitFor();
   await page.getByTestId('filter-button').click();

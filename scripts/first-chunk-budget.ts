@@ -31,8 +31,10 @@ export const SIGNED_IN_ONLY_PACKAGES = [
  * libphonenumber-js comes with the phone rules' own chunk, axios with the signed-in chunk (the
  * first request waits for it; it is prefetched in idle time meanwhile).
  *
- * Mind the bundler: a module that two `import()` chunks share is moved into a "__common" chunk
- * that index.html loads before anything runs, so it counts as first chunk here.
+ * The browser build splits with Expo's granular chunking (app.json `experiments.chunking`): a
+ * module two `import()` chunks share goes to a chunk of its own fetched with whichever needs it
+ * first, or stays in the chunk that imports the other; the legacy mode moved it into a "__common"
+ * chunk that index.html loads before anything runs, which the first-chunk check refuses.
  */
 export const AFTER_FIRST_FRAME_PACKAGES = ['libphonenumber-js', 'axios'] as const;
 
@@ -58,10 +60,10 @@ export function firstChunkScripts(buildDir: string): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
 }
 
-/** Each package bundled into the first chunk, with one of its sources there. */
-export function firstChunkPackages(buildDir: string): Map<string, string> {
+/** Each package bundled into the given scripts, with one of its sources there. */
+function packagesOf(buildDir: string, scripts: readonly string[]): Map<string, string> {
   const found = new Map<string, string>();
-  for (const script of firstChunkScripts(buildDir)) {
+  for (const script of scripts) {
     const mapFile = path.join(buildDir, `${script.replace(/^\//, '')}.map`);
     if (!fs.existsSync(mapFile)) {
       throw new Error(`No source map for ${script}: export the build with --source-maps`);
@@ -72,6 +74,44 @@ export function firstChunkPackages(buildDir: string): Map<string, string> {
     }
   }
   return found;
+}
+
+/** Each package bundled into the first chunk, with one of its sources there. */
+export function firstChunkPackages(buildDir: string): Map<string, string> {
+  return packagesOf(buildDir, firstChunkScripts(buildDir));
+}
+
+/**
+ * What the hub does not need before its hold button, so the signed-in chunk must not hold: each
+ * is fetched by its own `import()` when first used (the map surface, the marker captures, a
+ * payment's QR code, the wallet's chart with the other tabs' screens, the realtime client).
+ */
+export const HUB_CHUNK_FORBIDDEN = [
+  'maplibre-gl',
+  'socket.io-client',
+  'html2canvas',
+  'qrcode',
+  'react-native-gifted-charts',
+  'gifted-charts-core',
+] as const;
+
+/** The signed-in chunk's scripts: the one `import()` of the signed-in area. */
+export function signedInChunkScripts(buildDir: string): string[] {
+  const dir = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.startsWith('signed-in-screens-') && name.endsWith('.js'))
+    .map((name) => `/_expo/static/js/web/${name}`);
+}
+
+/** The packages of `HUB_CHUNK_FORBIDDEN` found in the signed-in chunk, as "package (source)". */
+export function hubChunkViolations(buildDir: string): string[] {
+  const scripts = signedInChunkScripts(buildDir);
+  if (scripts.length === 0) throw new Error(`No signed-in chunk in ${buildDir}`);
+  const found = packagesOf(buildDir, scripts);
+  return HUB_CHUNK_FORBIDDEN.filter((name) => found.has(name)).map(
+    (name) => `${name} (${found.get(name)})`,
+  );
 }
 
 /** The signed-in-only packages found in the first chunk, as "package (source)". */
@@ -85,12 +125,17 @@ export function firstChunkViolations(
 
 if (require.main === module) {
   const dir = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist-e2e'));
+  const hub = hubChunkViolations(dir);
+  if (hub.length > 0) {
+    console.log(`Packages the hub fetches on first use, found in the signed-in chunk of ${dir}:`);
+    for (const line of hub) console.log(`  ${line}`);
+  }
   const violations = firstChunkViolations(dir);
   if (violations.length === 0) {
     console.log(`First chunk of ${dir}: no signed-in-only or after-first-frame package.`);
   } else {
     console.log(`Signed-in-only or after-first-frame packages in the first chunk of ${dir}:`);
     for (const line of violations) console.log(`  ${line}`);
-    process.exit(1);
   }
+  if (hub.length > 0 || violations.length > 0) process.exit(1);
 }

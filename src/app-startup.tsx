@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { RootRouteName } from '@/core/navigation/root-stack-param-list';
-import { DoubleBounceSpinner } from '@/core/presentation/widgets/double-bounce-spinner';
+import { PageLoading } from '@/core/presentation/widgets/page-loading';
 import { connectivityProvider } from '@/core/providers/connectivity-provider';
-import { AppColors } from '@/core/theme/app-theme';
 import {
   authProvider,
   AuthStatus,
@@ -51,11 +49,7 @@ export function useSessionStatus(): AuthStatus {
 
 /** The spinner while the session is checked, also the fallback while a screen's code loads. */
 export function StartupScreen() {
-  return (
-    <View style={styles.loading} testID="startup-loading">
-      <DoubleBounceSpinner color={AppColors.primary} size={50} durationMs={2000} />
-    </View>
-  );
+  return <PageLoading testID="startup-loading" />;
 }
 
 const retryCheck = () => void authProvider.notifier.retryCheck();
@@ -75,12 +69,3 @@ export function SessionCheckScreen() {
   if (!unreachable) return <StartupScreen />;
   return <ServerUnreachableScreen message={message} onRetry={retryCheck} />;
 }
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.background,
-  },
-});

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { firstChunkViolations, packageOf } from '../first-chunk-budget';
+import { firstChunkViolations, hubChunkViolations, packageOf } from '../first-chunk-budget';
 
 describe('packageOf', () => {
   it.each([
@@ -91,5 +91,43 @@ describe('firstChunkViolations', () => {
   it('refuses a build without source maps instead of passing it', () => {
     fs.rmSync(path.join(dir, '_expo', 'static', 'js', 'web', 'index-1.js.map'));
     expect(() => firstChunkViolations(dir)).toThrow('export the build with --source-maps');
+  });
+});
+
+describe('hubChunkViolations', () => {
+  let dir: string;
+  const js = () => path.join(dir, '_expo', 'static', 'js', 'web');
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hub-chunk-'));
+    fs.mkdirSync(js(), { recursive: true });
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('names the first-use packages found in the signed-in chunk, not in their own chunks', () => {
+    const sections = (sources: string[]) =>
+      JSON.stringify({
+        version: 3,
+        sections: [{ offset: { line: 0, column: 0 }, map: { sources } }],
+      });
+    fs.writeFileSync(path.join(js(), 'signed-in-screens-1.js'), '');
+    fs.writeFileSync(
+      path.join(js(), 'signed-in-screens-1.js.map'),
+      sections([
+        '/node_modules/react-native-reanimated/lib/module/index.js',
+        '/node_modules/html2canvas/dist/html2canvas.js',
+      ]),
+    );
+    fs.writeFileSync(path.join(js(), 'maplibre-layers-2.js'), '');
+    fs.writeFileSync(
+      path.join(js(), 'maplibre-layers-2.js.map'),
+      sections(['/node_modules/maplibre-gl/dist/maplibre-gl.mjs']),
+    );
+    expect(hubChunkViolations(dir)).toEqual([
+      'html2canvas (/node_modules/html2canvas/dist/html2canvas.js)',
+    ]);
+  });
+
+  it('refuses a build without a signed-in chunk instead of passing it', () => {
+    expect(() => hubChunkViolations(dir)).toThrow('No signed-in chunk');
   });
 });

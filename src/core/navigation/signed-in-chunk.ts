@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import type { ApiClient } from '@/core/api/api-client';
 import type { SheetHostView } from '@/core/presentation/sheets/sheet-host-view';
+import { whenIdle } from '@/core/utils/when-idle';
 
 /**
  * What core reads from the signed-in chunk. The app adds the chunk's screens to this type where
@@ -29,54 +30,56 @@ export function setSignedInChunkLoader(load: () => Promise<SignedInChunk>): void
   importChunk = load;
 }
 
-let loading: TrackedPromise<SignedInChunk> | null = null;
+const retries = new Set<() => void>();
 
 /**
- * The signed-in chunk, loaded once. A failed load is tried once more at once; a second failure
- * is kept (so a screen reading it shows its error) until `retrySignedInChunk()`.
+ * A split chunk loaded once, readable with `use()`. A failed load is tried once more at once; a
+ * second failure is kept (so a screen reading it shows its error) until `retrySignedInChunk()`.
  */
-export function loadSignedInChunk(): Promise<SignedInChunk> {
-  if (loading) return loading;
-  const promise: TrackedPromise<SignedInChunk> = importChunk().catch(() => importChunk());
-  promise.then(
-    (value) => {
-      promise.status = 'fulfilled';
-      promise.value = value;
-    },
-    (reason: unknown) => {
-      promise.status = 'rejected';
-      promise.reason = reason;
-    },
-  );
-  loading = promise;
-  return promise;
+export function chunkLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: TrackedPromise<T> | null = null;
+  retries.add(() => {
+    if (loading?.status === 'rejected') loading = null;
+  });
+  return () => {
+    if (loading) return loading;
+    const promise: TrackedPromise<T> = load().catch(() => load());
+    promise.then(
+      (value) => {
+        promise.status = 'fulfilled';
+        promise.value = value;
+      },
+      (reason: unknown) => {
+        promise.status = 'rejected';
+        promise.reason = reason;
+      },
+    );
+    loading = promise;
+    return promise;
+  };
 }
 
-/** Forgets a failed load, so the next read starts a new one. */
+/** The signed-in chunk, loaded once (see `chunkLoader`). */
+export const loadSignedInChunk = chunkLoader(() => importChunk());
+
+/** Forgets every failed load, so the next read starts a new one. */
 export function retrySignedInChunk(): void {
-  if (loading?.status === 'rejected') loading = null;
+  for (const retry of retries) retry();
 }
 
-type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-};
+/** Fetches a chunk in idle time; a failure is forgotten, so the screen reading it loads it again. */
+export function prefetchInIdle(load: () => Promise<unknown>): () => void {
+  return whenIdle(() => {
+    load().catch(() => {
+      retrySignedInChunk();
+    });
+  });
+}
 
 /**
  * Fetches the chunk in idle time (while the driver types a phone number or a code), so the
- * hub shows without a wait after sign-in. A failure is forgotten: the hub loads it again.
+ * hub shows without a wait after sign-in.
  */
 export function prefetchSignedInChunk(): () => void {
-  let cancelled = false;
-  const run = () => {
-    if (cancelled) return;
-    loadSignedInChunk().catch(() => {
-      retrySignedInChunk();
-    });
-  };
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
-  return () => {
-    cancelled = true;
-  };
+  return prefetchInIdle(loadSignedInChunk);
 }

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { errorText } from '@/core/api/app-exception';
 import { SessionTokenStore } from '@/core/api/session-token-store';
@@ -42,6 +42,9 @@ export async function resolveSocketBaseUrl(
   if (!origin) return DEVELOPMENT_SOCKET_BASE;
   return `${origin.scheme ?? 'http'}://${origin.host}:${origin.port ?? SOCKET_PORT}`;
 }
+
+// The client library comes with the first connection: the hub's first answer does not wait for it.
+const loadClient = () => import('socket.io-client');
 
 // On the manager: the socket's own "error" event does not exist in this client.
 function logManagerError(error: Error): void {
@@ -92,7 +95,10 @@ export class SocketService {
   async connectForDriver(driverId: string): Promise<void> {
     if (driverId === '') return;
     const generation = this.generation;
-    const address = await resolveSocketBaseUrl(this.prefs, this.defaultHost());
+    const [address, { io }] = await Promise.all([
+      resolveSocketBaseUrl(this.prefs, this.defaultHost()),
+      loadClient(),
+    ]);
     if (generation !== this.generation) return;
     // Nothing is awaited from here on, so overlapping calls each see the socket made before.
     const existing = this.socket;

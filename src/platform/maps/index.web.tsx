@@ -1,7 +1,7 @@
-import { Map as MapLibreMap, Marker, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
 import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadOnce } from '@/core/utils/load-once';
 import { logger } from '@/core/utils/logger';
 
 import type {
@@ -10,21 +10,23 @@ import type {
   MapCircle,
   MapHandle,
   MapLine,
-  MapMarker,
   MapPolygon,
   MapSurfaceProps,
 } from './types';
+import { MAP_BACKGROUND } from './map-defaults';
+import type { Area, MapLibreMap, MarkerLayer, Marker, ShapeLayer } from './maplibre-layers.web';
 import { MapUnavailable } from './map-unavailable';
 import { EARTH_RADIUS_M } from '@/core/utils/geo-distance';
 
 export type * from './types';
 export { DEFAULT_MAP_CAMERA, MAP_UNAVAILABLE } from './map-defaults';
 
-// The export copies the worker next to index.html: Metro cannot bundle it as a module worker.
-const WORKER_URL = '/maplibre-gl-worker.mjs';
-// Android's zoom levels are one above maplibre's for the same scale (256 vs 512 pixel tiles).
-const ZOOM_OFFSET = 1;
 const CIRCLE_SEGMENTS = 64;
+
+type MapLibrary = typeof import('./maplibre-layers.web');
+
+/** maplibre-gl and our layers over it, fetched when the first map is drawn. */
+const loadMapLibrary = loadOnce(() => import('./maplibre-layers.web'));
 
 // The map's own style object, as its constructor takes it (rather than an address).
 type MapStyle = Exclude<NonNullable<ConstructorParameters<typeof MapLibreMap>[0]['style']>, string>;
@@ -33,28 +35,8 @@ type MapStyle = Exclude<NonNullable<ConstructorParameters<typeof MapLibreMap>[0]
 const BLANK_STYLE: MapStyle = {
   version: 8,
   sources: {},
-  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#E9EEF2' } }],
+  layers: [{ id: 'background', type: 'background', paint: { 'background-color': MAP_BACKGROUND } }],
 };
-
-// The few rules of maplibre's stylesheet that markers and the canvas need.
-const CSS = `
-.maplibregl-map{position:relative;overflow:hidden;-webkit-tap-highlight-color:transparent}
-.maplibregl-canvas-container,.maplibregl-canvas{position:absolute;left:0;top:0}
-.maplibregl-canvas:focus{outline:none}
-.maplibregl-marker{position:absolute;top:0;left:0;will-change:transform;cursor:pointer}
-.maplibregl-marker img{display:block;pointer-events:auto;user-select:none}
-.maplibregl-user-dot{width:16px;height:16px;border-radius:50%;background:#2979FF;border:3px solid #fff;box-shadow:0 0 6px rgba(0,0,0,.35)}
-`;
-
-let prepared = false;
-function prepareOnce(): void {
-  if (prepared) return;
-  prepared = true;
-  setWorkerUrl(WORKER_URL);
-  const style = document.createElement('style');
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
 
 function hasWebGl(): boolean {
   try {
@@ -63,27 +45,6 @@ function hasWebGl(): boolean {
   } catch {
     return false;
   }
-}
-
-const lngLat = (p: LatLng): [number, number] => [p.longitude, p.latitude];
-
-function cameraOf(map: MapLibreMap): MapCamera {
-  const center = map.getCenter();
-  return {
-    target: { latitude: center.lat, longitude: center.lng },
-    zoom: map.getZoom() + ZOOM_OFFSET,
-    bearing: map.getBearing(),
-    tilt: map.getPitch(),
-  };
-}
-
-function cameraOptions(camera: Partial<MapCamera>) {
-  return {
-    ...(camera.target ? { center: lngLat(camera.target) } : {}),
-    ...(camera.zoom !== undefined ? { zoom: camera.zoom - ZOOM_OFFSET } : {}),
-    ...(camera.bearing !== undefined ? { bearing: camera.bearing } : {}),
-    ...(camera.tilt !== undefined ? { pitch: camera.tilt } : {}),
-  };
 }
 
 function circlePoints(circle: MapCircle): LatLng[] {
@@ -106,15 +67,6 @@ function circlePoints(circle: MapCircle): LatLng[] {
     points.push({ latitude: (lat2 * 180) / Math.PI, longitude: (lng2 * 180) / Math.PI });
   }
   return points;
-}
-
-interface Area {
-  id: string;
-  points: readonly LatLng[];
-  fillColor: string;
-  fillOpacity: number;
-  strokeColor: string;
-  strokeWidth: number;
 }
 
 const areasOf = (polygons: readonly MapPolygon[], circles: readonly MapCircle[]): Area[] => [
@@ -140,229 +92,24 @@ declare global {
   }
 }
 
-interface DrawnMarker {
-  marker: Marker;
-  data: MapMarker;
-}
-
-/** Draws markers: an `<img>` per icon (tagged with its id), maplibre's pin without one. */
-class MarkerLayer {
-  private drawn = new Map<string, DrawnMarker>();
-
-  constructor(
-    private readonly map: MapLibreMap,
-    private readonly onPress: (id: string) => void,
-  ) {}
-
-  update(markers: readonly MapMarker[]): void {
-    const seen = new Set<string>();
-    for (const data of markers) {
-      seen.add(data.id);
-      const current = this.drawn.get(data.id);
-      if (current && (current.data.icon === null) === (data.icon === null)) {
-        this.refresh(current, data);
-      } else {
-        current?.marker.remove();
-        this.drawn.set(data.id, { marker: this.create(data), data });
-      }
-    }
-    for (const [id, entry] of this.drawn) {
-      if (!seen.has(id)) {
-        entry.marker.remove();
-        this.drawn.delete(id);
-      }
-    }
-  }
-
-  list(): { id: string; icon: string | null; position: LatLng }[] {
-    return [...this.drawn.values()].map(({ data }) => ({
-      id: data.id,
-      icon: data.icon?.uri ?? null,
-      position: data.position,
-    }));
-  }
-
-  removeAll(): void {
-    for (const entry of this.drawn.values()) entry.marker.remove();
-    this.drawn.clear();
-  }
-
-  private create(data: MapMarker): Marker {
-    let marker: Marker;
-    if (data.icon) {
-      const img = document.createElement('img');
-      img.draggable = false;
-      img.alt = '';
-      this.paint(img, data);
-      marker = new Marker({ element: img, anchor: 'top-left', offset: offsetOf(data) });
-    } else {
-      marker = new Marker({ anchor: 'bottom' });
-    }
-    const element = marker.getElement();
-    element.dataset.markerId = data.id;
-    element.style.zIndex = String(data.zIndex);
-    element.addEventListener('click', (event) => {
-      event.stopPropagation();
-      this.onPress(data.id);
-    });
-    return marker.setLngLat(lngLat(data.position)).addTo(this.map);
-  }
-
-  private refresh(entry: DrawnMarker, data: MapMarker): void {
-    const old = entry.data;
-    if (
-      old.position.latitude !== data.position.latitude ||
-      old.position.longitude !== data.position.longitude
-    ) {
-      entry.marker.setLngLat(lngLat(data.position));
-    }
-    if (data.icon && old.icon?.uri !== data.icon.uri) {
-      this.paint(entry.marker.getElement() as HTMLImageElement, data);
-      entry.marker.setOffset(offsetOf(data));
-    }
-    entry.data = data;
-  }
-
-  private paint(img: HTMLImageElement, data: MapMarker): void {
-    if (!data.icon) return;
-    img.src = data.icon.uri;
-    img.width = data.icon.width;
-    img.height = data.icon.height;
-  }
-}
-
-const offsetOf = (data: MapMarker): [number, number] =>
-  data.icon ? [-data.anchor.x * data.icon.width, -data.anchor.y * data.icon.height] : [0, 0];
-
-/** GeoJSON lines, polygons and circles; drawing order follows z-index, then list order. */
-class ShapeLayer {
-  private lineIds = new Set<string>();
-  private areaIds = new Set<string>();
-  lines: MapLine[] = [];
-  areas: Area[] = [];
-
-  constructor(private readonly map: MapLibreMap) {}
-
-  setLines(lines: readonly MapLine[]): void {
-    this.lines = [...lines];
-    const next = new Set(lines.map((l) => l.id));
-    for (const id of this.lineIds) if (!next.has(id)) this.remove(`line-${id}`);
-    for (const line of lines) {
-      const source = `line-${line.id}`;
-      const data = {
-        type: 'Feature' as const,
-        properties: {},
-        geometry: { type: 'LineString' as const, coordinates: line.points.map(lngLat) },
-      };
-      const existing = this.map.getSource(source) as GeoJSONSource | undefined;
-      if (existing) {
-        existing.setData(data);
-        this.map.setPaintProperty(source, 'line-color', line.color);
-        this.map.setPaintProperty(source, 'line-width', line.width);
-        this.map.setPaintProperty(source, 'line-opacity', line.opacity ?? 1);
-        this.map.setLayoutProperty(source, 'line-cap', line.cap);
-        this.map.setPaintProperty(source, 'line-dasharray', dashesOf(line));
-      } else {
-        this.map.addSource(source, { type: 'geojson', data });
-        this.map.addLayer({
-          id: source,
-          type: 'line',
-          source,
-          layout: { 'line-cap': line.cap, 'line-join': 'round' },
-          paint: {
-            'line-color': line.color,
-            'line-width': line.width,
-            'line-opacity': line.opacity ?? 1,
-            ...(line.dashPattern ? { 'line-dasharray': dashesOf(line) } : {}),
-          },
-        });
-      }
-    }
-    this.lineIds = next;
-    // Higher z-index last, so it is drawn on top.
-    const order = [...lines]
-      .map((line, index) => ({ line, index }))
-      .sort((a, b) => a.line.zIndex - b.line.zIndex || a.index - b.index);
-    for (const { line } of order) this.map.moveLayer(`line-${line.id}`);
-  }
-
-  setAreas(areas: readonly Area[]): void {
-    const next = new Set(areas.map((a) => a.id));
-    for (const id of this.areaIds) {
-      if (!next.has(id)) {
-        this.removeLayer(`area-${id}-outline`);
-        this.remove(`area-${id}`);
-      }
-    }
-    for (const area of areas) {
-      const source = `area-${area.id}`;
-      const ring = area.points.map(lngLat);
-      if (ring.length > 0) ring.push(ring[0]);
-      const data = {
-        type: 'Feature' as const,
-        properties: {},
-        geometry: { type: 'Polygon' as const, coordinates: [ring] },
-      };
-      const existing = this.map.getSource(source) as GeoJSONSource | undefined;
-      if (existing) {
-        existing.setData(data);
-        // A selection changes an area's look, not only its shape.
-        this.map.setPaintProperty(source, 'fill-color', area.fillColor);
-        this.map.setPaintProperty(source, 'fill-opacity', area.fillOpacity);
-        this.map.setPaintProperty(`${source}-outline`, 'line-color', area.strokeColor);
-        this.map.setPaintProperty(`${source}-outline`, 'line-width', area.strokeWidth);
-        continue;
-      }
-      this.map.addSource(source, { type: 'geojson', data });
-      // Areas lie under every line.
-      const firstLine = [...this.lineIds][0];
-      const before = firstLine ? `line-${firstLine}` : undefined;
-      this.map.addLayer(
-        {
-          id: source,
-          type: 'fill',
-          source,
-          paint: { 'fill-color': area.fillColor, 'fill-opacity': area.fillOpacity },
-        },
-        before,
-      );
-      this.map.addLayer(
-        {
-          id: `${source}-outline`,
-          type: 'line',
-          source,
-          paint: { 'line-color': area.strokeColor, 'line-width': area.strokeWidth },
-        },
-        before,
-      );
-    }
-    this.areaIds = next;
-    this.areas = [...areas];
-  }
-
-  private removeLayer(id: string): void {
-    if (this.map.getLayer(id)) this.map.removeLayer(id);
-  }
-
-  private remove(id: string): void {
-    this.removeLayer(id);
-    if (this.map.getSource(id)) this.map.removeSource(id);
-  }
-}
-
-// maplibre counts dashes in line widths; ours are pixels.
-const dashesOf = (line: MapLine): number[] =>
-  line.dashPattern ? line.dashPattern.map((length) => length / line.width) : [1, 0];
-
-/** Runs `run` once the next frame is painted, unless cancelled first. */
-function afterNextPaint(run: () => void): () => void {
+/**
+ * Runs `run` once the next frame is painted and the page is next idle (within a second), unless
+ * cancelled first: the screen around the map, and what it asks for first, go before the map.
+ */
+function afterNextPaintWhenIdle(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+    timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(run, { timeout: 1000 });
+      } else run();
+    }, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
 
@@ -370,16 +117,21 @@ function afterNextPaint(run: () => void): () => void {
 export function MapSurface(props: MapSurfaceProps) {
   const container = useRef<ComponentRef<typeof View> | null>(null);
   const state = useRef<{
+    lib: MapLibrary;
     map: MapLibreMap;
     markers: MarkerLayer;
     shapes: ShapeLayer;
     userDot: Marker | null;
     loaded: boolean;
+    published?: PublishedMap;
   } | null>(null);
   const latest = useRef(props);
   // Known when the map is made: asking for a WebGL context costs a frame's worth of time.
   const [unavailable, setUnavailable] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // Once released, for good: the map is made once per surface.
+  const [released, setReleased] = useState(props.deferred !== true);
+  if (!released && props.deferred !== true) setReleased(true);
   useEffect(() => {
     latest.current = props;
   });
@@ -387,8 +139,11 @@ export function MapSurface(props: MapSurfaceProps) {
   const handle = useMemo<MapHandle>(
     () => ({
       animateCamera: (camera, durationMs) =>
-        state.current?.map.easeTo({ ...cameraOptions(camera), duration: durationMs ?? 500 }),
-      moveCamera: (camera) => state.current?.map.jumpTo(cameraOptions(camera)),
+        state.current?.map.easeTo({
+          ...state.current.lib.cameraOptions(camera),
+          duration: durationMs ?? 500,
+        }),
+      moveCamera: (camera) => state.current?.map.jumpTo(state.current.lib.cameraOptions(camera)),
       fitBounds: (box, padding, animated = true) =>
         state.current?.map.fitBounds(
           [
@@ -397,7 +152,10 @@ export function MapSurface(props: MapSurfaceProps) {
           ],
           { padding, bearing: 0, pitch: 0, duration: animated ? 500 : 0 },
         ),
-      getCamera: () => (state.current ? cameraOf(state.current.map) : latest.current.initialCamera),
+      getCamera: () =>
+        state.current
+          ? state.current.lib.cameraOf(state.current.map)
+          : latest.current.initialCamera,
     }),
     [],
   );
@@ -407,20 +165,17 @@ export function MapSurface(props: MapSurfaceProps) {
     if (!element) return;
 
     /** The map in `element`, with its layers and events; gives what removes it again. */
-    const createMap = (): (() => void) | undefined => {
-      if (!hasWebGl()) {
-        setUnavailable(true);
-        return undefined;
-      }
-      prepareOnce();
+    const createMap = (lib: MapLibrary): (() => void) | undefined => {
+      const { cameraOf, lngLat } = lib;
+      lib.prepareOnce();
       let map: MapLibreMap;
       try {
         const { initialCamera } = latest.current;
-        map = new MapLibreMap({
+        map = new lib.MapLibreMap({
           container: element,
           style: process.env.EXPO_PUBLIC_MAP_STYLE_URL || BLANK_STYLE,
           center: lngLat(initialCamera.target),
-          zoom: initialCamera.zoom - ZOOM_OFFSET,
+          zoom: initialCamera.zoom - lib.ZOOM_OFFSET,
           bearing: initialCamera.bearing,
           pitch: initialCamera.tilt,
           attributionControl: false,
@@ -430,9 +185,9 @@ export function MapSurface(props: MapSurfaceProps) {
         setUnavailable(true);
         return undefined;
       }
-      const markers = new MarkerLayer(map, (id) => latest.current.onMarkerPress?.(id));
-      const shapes = new ShapeLayer(map);
-      state.current = { map, markers, shapes, userDot: null, loaded: false };
+      const markers = new lib.MarkerLayer(map, (id) => latest.current.onMarkerPress?.(id));
+      const shapes = new lib.ShapeLayer(map);
+      state.current = { lib, map, markers, shapes, userDot: null, loaded: false };
       map.on('move', (event) => {
         latest.current.onCameraMove?.(cameraOf(map), { byUser: !!event.originalEvent });
       });
@@ -464,7 +219,9 @@ export function MapSurface(props: MapSurfaceProps) {
           return { x, y };
         },
       };
-      window.__kestranoMap = published;
+      // The tests read the map on screen: a map made on a hidden tab waits until it shows.
+      if (state.current) state.current.published = published;
+      if (latest.current.visible !== false) window.__kestranoMap = published;
       const observer =
         typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.resize()) : null;
       observer?.observe(element);
@@ -477,16 +234,31 @@ export function MapSurface(props: MapSurfaceProps) {
       };
     };
 
+    if (!released) return;
     let release: (() => void) | undefined;
+    let gone = false;
     // Creating a WebGL map takes longer than a frame: the screen around it is drawn first.
-    const cancel = afterNextPaint(() => {
-      release = createMap();
+    const cancel = afterNextPaintWhenIdle(() => {
+      if (!hasWebGl()) {
+        setUnavailable(true);
+        return;
+      }
+      loadMapLibrary().then(
+        (lib) => {
+          if (!gone) release = createMap(lib);
+        },
+        (error: unknown) => {
+          logger.debug(`[MAP] cannot load the map library: ${String(error)}`);
+          if (!gone) setUnavailable(true);
+        },
+      );
     });
     return () => {
+      gone = true;
       cancel();
       release?.();
     };
-  }, [handle]);
+  }, [handle, released]);
 
   const { markers, lines, polygons, circles, bottomPadding = 0, topPadding = 0 } = props;
   const { visible = true } = props;
@@ -510,7 +282,9 @@ export function MapSurface(props: MapSurfaceProps) {
 
   useEffect(() => {
     // A map laid out while hidden has no size: it measures again once its tab shows.
-    if (visible) state.current?.map.resize();
+    if (!visible || !state.current) return;
+    state.current.map.resize();
+    if (state.current.published) window.__kestranoMap = state.current.published;
   }, [visible]);
 
   useEffect(() => {
@@ -525,17 +299,21 @@ export function MapSurface(props: MapSurfaceProps) {
       const dot = document.createElement('div');
       dot.className = 'maplibregl-user-dot';
       dot.dataset.userLocation = 'true';
-      current.userDot = new Marker({ element: dot }).setLngLat(lngLat(userPosition));
+      current.userDot = new current.lib.Marker({ element: dot }).setLngLat(
+        current.lib.lngLat(userPosition),
+      );
       current.userDot.addTo(current.map);
     } else {
-      current.userDot.setLngLat(lngLat(userPosition));
+      current.userDot.setLngLat(current.lib.lngLat(userPosition));
     }
   }, [loaded, showsUserLocation, userPosition]);
 
   if (unavailable) return <MapUnavailable testID={props.testID} />;
-  return <View ref={container} style={styles.fill} testID={props.testID} />;
+  // The map's own background until the library has drawn over it.
+  return <View ref={container} style={[styles.fill, styles.blank]} testID={props.testID} />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  blank: { backgroundColor: MAP_BACKGROUND },
 });

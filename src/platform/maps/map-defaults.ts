@@ -10,3 +10,6 @@ export const DEFAULT_MAP_CAMERA: MapCamera = {
 
 /** Message shown in place of a map that cannot be drawn. */
 export const MAP_UNAVAILABLE = 'Carte indisponible';
+
+/** The browser map's plain background: its style's only layer, and the surface before it. */
+export const MAP_BACKGROUND = '#E9EEF2';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MAP_UNAVAILABLE } from './map-defaults';
+import { MAP_BACKGROUND, MAP_UNAVAILABLE } from './map-defaults';
 
 /** In place of a map that cannot be drawn (no WebGL in the browser, no Maps key on Android). */
 export function MapUnavailable({ testID }: { testID?: string }) {
@@ -12,6 +12,6 @@ export function MapUnavailable({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E9EEF2' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: MAP_BACKGROUND },
   text: { color: '#6B7280', fontSize: 15, fontWeight: '600' },
 });

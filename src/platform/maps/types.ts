@@ -102,6 +102,11 @@ export interface MapSurfaceProps {
   topPadding?: number;
   /** false while the map's tab is hidden; the browser map lays itself out again when shown. */
   visible?: boolean;
+  /**
+   * The browser map keeps its plain background and fetches its library only once this has been
+   * false (the screen's first request goes first on a slow network); Android ignores it.
+   */
+  deferred?: boolean;
   onReady?(handle: MapHandle): void;
   onCameraMove?(camera: MapCamera, details: CameraMoveDetails): void;
   onCameraIdle?(camera: MapCamera): void;

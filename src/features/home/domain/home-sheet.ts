@@ -1,5 +1,10 @@
 import { ActionStatus, StopStatus, type Mission } from '@/shared/models/mission';
 
+/** Snap points: lowest, start, recentred, highest. */
+export const HOME_SHEET_SNAP_POINTS = ['18%', '25%', '35%', '85%'];
+export const HOME_SHEET_START_INDEX = 1;
+export const HOME_SHEET_RECENTRED_INDEX = 2;
+
 export interface SheetHeading {
   title: string;
   subtitle: string | null;

@@ -26,12 +26,10 @@ import { TraceLayersSheet } from '@/shared/map/presentation/widgets/trace-layers
 import { homeUserQuery, newRouteRepository } from '../../data/home-queries';
 import { resolvePublicFileUrl } from '@/core/api/public-file-url';
 import { HomeMapController, type HomeMapDeps } from '../controllers/home-map-controller';
-import {
-  HOME_SHEET_RECENTRED_INDEX,
-  HomeMissionBottomSheet,
-} from '../widgets/home-mission-bottom-sheet';
+import { HOME_SHEET_RECENTRED_INDEX } from '../../domain/home-sheet';
+import { MissionSheet } from '../widgets/mission-sheet';
 import { HomeUserChip } from '../widgets/home-user-chip';
-import { WaitingCard } from '../widgets/waiting-card';
+import { WaitingCard, WaitingSlot } from '../widgets/waiting-card';
 
 export interface HomeScreenProps {
   activeMission: Mission | null;
@@ -39,6 +37,8 @@ export interface HomeScreenProps {
   missionCheck: MissionCheck;
   /** "Réessayer" on a failed check. */
   onRetryMissionCheck(): void;
+  /** While true the browser map keeps its plain background and no marker is drawn: the bar goes first. */
+  mapDeferred?: boolean;
   /** Starts the process-wide position reporting (once per process). */
   startTracking(): void;
   /** A stop screen opened from the sheet has closed: the hub checks its mission again. */
@@ -104,10 +104,12 @@ const MarkerLayer = memo(function MarkerLayer({
   controller,
   bottomPadding,
   visible,
+  deferred,
 }: {
   controller: HomeMapController;
   bottomPadding: number;
   visible: boolean;
+  deferred: boolean;
 }) {
   const markers = useSyncExternalStore(controller.subscribeMarkers, controller.getMarkers);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -124,6 +126,7 @@ const MarkerLayer = memo(function MarkerLayer({
       }
       bottomPadding={bottomPadding}
       visible={visible}
+      deferred={deferred}
       onReady={(handle) => controller.onMapReady(handle)}
       onCameraMove={(camera, details) => controller.onCameraMove(camera, details)}
       onCameraIdle={(camera) => controller.onCameraIdle(camera)}
@@ -137,6 +140,7 @@ export function HomeScreen({
   activeMission,
   missionCheck,
   onRetryMissionCheck,
+  mapDeferred = false,
   startTracking,
   onMissionUpdated,
   onProfileTap,
@@ -224,6 +228,7 @@ export function HomeScreen({
         controller={controller}
         bottomPadding={mission ? MISSION_BOTTOM_PADDING : 0}
         visible={visible}
+        deferred={mapDeferred}
       />
       <LinearGradient
         colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']}
@@ -249,14 +254,14 @@ export function HomeScreen({
         />
       </View>
       {mission ? (
-        <HomeMissionBottomSheet
+        <MissionSheet
           ref={(node) => ports.setSheet(node)}
           mission={mission}
           onOpenStop={openStop}
           onRefresh={() => void controller.loadHomeData()}
         />
       ) : (
-        <View style={styles.waiting}>
+        <WaitingSlot>
           {activeMission === null && missionCheck.kind === 'failed' ? (
             <FailureNotice
               message={`Impossible de vérifier votre mission en cours.\n${ApiClient.extractErrorMessage(missionCheck.error)}`}
@@ -272,9 +277,10 @@ export function HomeScreen({
               }
             />
           )}
-        </View>
+        </WaitingSlot>
       )}
-      {generator.host}
+      {/* Markers are drawn for the map: their captures wait with it. */}
+      {mapDeferred ? null : generator.host}
     </View>
   );
 }
@@ -284,5 +290,4 @@ const styles = StyleSheet.create({
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
   chip: { position: 'absolute', top: 60, left: 20, right: 20 },
   controls: { position: 'absolute', top: 130, right: 16 },
-  waiting: { position: 'absolute', left: 20, right: 20, bottom: 110 },
 });

@@ -24,17 +24,18 @@ import { timelineRail, type RailColour, type TimelineRail } from '@/shared/stops
 import { InFlightGuard } from '@/core/providers/query-defaults';
 import { formatMissionAmount } from '@/core/utils/money-format';
 
-import { sheetCounts, sheetHeading } from '../../domain/home-sheet';
+import {
+  HOME_SHEET_SNAP_POINTS,
+  HOME_SHEET_START_INDEX,
+  sheetCounts,
+  sheetHeading,
+} from '../../domain/home-sheet';
 import { HomeIcon } from './home-icons';
 import { StopCard } from '@/shared/stops/stop-card';
 
 const GREEN = '#10B981';
 const GREY = '#E5E7EB';
 const PAGE_MS = 300;
-/** Snap points: lowest, start, recentred, highest. */
-export const HOME_SHEET_SNAP_POINTS = ['18%', '25%', '35%', '85%'];
-export const HOME_SHEET_START_INDEX = 1;
-export const HOME_SHEET_RECENTRED_INDEX = 2;
 /** The room kept under the sheet for the floating bar. */
 const BOTTOM_INSET = 100;
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PulseIcon, type PulseIconGlyphProps } from '@/core/presentation/widgets/pulse-icon';
@@ -26,7 +27,13 @@ export function WaitingCard({ isLoading }: { isLoading: boolean }) {
   );
 }
 
+/** Where the waiting card sits over the map, above the floating bar. */
+export function WaitingSlot({ children }: { children: ReactNode }) {
+  return <View style={styles.slot}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  slot: { position: 'absolute', left: 20, right: 20, bottom: 110 },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 24,

@@ -171,7 +171,8 @@ export class DriverHubController extends ObservableState<DriverHubState> {
   }
 
   start(): void {
-    this.checkActiveMission();
+    // The first check goes at once: the quiet period is for bursts of events, not for start-up.
+    void this.runCheck();
     void this.initRealtimeSocket();
     this.pollTimer = setInterval(() => this.checkActiveMission(), POLL_INTERVAL_MS);
   }

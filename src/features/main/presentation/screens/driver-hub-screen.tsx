@@ -22,15 +22,9 @@ import { AppColors } from '@/core/theme/app-theme';
 import { asNumber } from '@/core/utils/json';
 import { AuthService } from '@/shared/session/auth-service';
 import { authProvider } from '@/features/auth';
-import { DashboardParentScreen } from '@/features/dashboard';
 import { HomeScreen } from '@/features/home';
-import { MissionRepository, MissionsScreen } from '@/features/missions';
-import {
-  RevenueEyeButton,
-  RevenuesScreen,
-  debtStatsProvider,
-  invalidateDebtProviders,
-} from '@/features/revenues';
+import { MissionRepository } from '@/features/missions';
+import { RevenueEyeButton, debtStatsProvider, invalidateDebtProviders } from '@/features/revenues';
 import type { Mission } from '@/shared/models/mission';
 import { interceptBack } from '@/platform/back-key';
 import { BrandLogo } from '@/shared/widgets/brand-logo';
@@ -52,10 +46,17 @@ import {
   WalletFilledIcon,
   WalletOutlinedIcon,
 } from '../widgets/nav-bar-icons';
+import { ProgressionTimings } from '../utils/progression-hold-machine';
 import type { NavBarItem } from '../widgets/nav-bar-item';
+import { laterScreen } from '../later-screen';
 import type { HubTabName, HubTabParamList } from '../hub-tab-param-list';
 
 const Tab = createBottomTabNavigator<HubTabParamList>();
+
+// The other tabs' code comes with the later chunk, fetched once the hub is idle or when opened.
+const MissionsScreen = laterScreen('MissionsScreen');
+const RevenuesScreen = laterScreen('RevenuesScreen');
+const DashboardParentScreen = laterScreen('DashboardParentScreen');
 
 const TITLES: Record<HubTabName, string | null> = {
   Map: null,
@@ -103,9 +104,17 @@ function HubAppBar({ title, trailing }: { title: string; trailing?: ReactNode })
 
 /** A tab's app bar ("Carte" has none: the map runs to the top). */
 /** Each tab body in a frame of the hub's own, so the hub can be checked whatever the body is. */
-/** A tab's body: the shown tab is built at once, the others as soon as the hub is drawn. */
-function TabBody({ name, children }: { name: HubTabName; children: ReactNode }) {
-  const built = useBuiltAfterFirstFrames(useIsFocused());
+/** A tab's body: the shown tab is built at once, the others once the hub is idle after `wait`. */
+function TabBody({
+  name,
+  wait = false,
+  children,
+}: {
+  name: HubTabName;
+  wait?: boolean;
+  children: ReactNode;
+}) {
+  const built = useBuiltAfterFirstFrames(useIsFocused(), wait);
   return (
     <View style={styles.fill} testID={`hub-tab-body-${name}`}>
       {built ? children : null}
@@ -124,6 +133,8 @@ interface HubTabBarProps extends BottomTabBarProps {
   items: readonly NavBarItem[];
   activeMission: Mission | null;
   holdLocked: boolean;
+  /** The first active-mission check has answered. */
+  modeKnown: boolean;
   onMissionAction(): void | Promise<unknown>;
 }
 
@@ -134,6 +145,7 @@ function HubTabBar({
   items,
   activeMission,
   holdLocked,
+  modeKnown,
   onMissionAction,
 }: HubTabBarProps) {
   const current = state.routes[state.index].name as HubTabName;
@@ -173,6 +185,7 @@ function HubTabBar({
       missionColor={presentation.color}
       onMissionAction={onMissionAction}
       missionLocked={holdLocked}
+      modeKnown={modeKnown}
       onLayout={keepClear}
     />
   );
@@ -195,6 +208,8 @@ const tabOptions = ({
   header: (props) => <HubHeader {...props} />,
 });
 const mapOptions: BottomTabNavigationOptions = { title: 'Carte' };
+
+const OTHER_TABS_LATEST_MS = 2000;
 
 const startTracking = () => void new LocationTrackingService().startTracking();
 
@@ -221,6 +236,18 @@ export function DriverHubScreen() {
       if (controllerRef.current === created) controllerRef.current = null;
     };
   }, []);
+
+  // The other tabs (and their chunk) and the browser map's library come once the first check has
+  // answered and the bar has had the time to show its step, so they never delay the hold button;
+  // at the latest after OTHER_TABS_LATEST_MS, so a slow check does not hold them back.
+  const checked = missionCheck.kind !== 'pending';
+  const [barSettled, setBarSettled] = useState(false);
+  useEffect(() => {
+    if (barSettled) return;
+    const delay = checked ? ProgressionTimings.modeChangeMs : OTHER_TABS_LATEST_MS;
+    const timer = setTimeout(() => setBarSettled(true), delay);
+    return () => clearTimeout(timer);
+  }, [checked, barSettled]);
 
   const debtStats = useQuery(debtStatsProvider);
   const hasDebts = (asNumber(debtStats.data?.count) ?? 0) > 0;
@@ -269,10 +296,11 @@ export function DriverHubScreen() {
         items={items}
         activeMission={activeMission}
         holdLocked={holdLocked}
+        modeKnown={checked}
         onMissionAction={onMissionAction}
       />
     ),
-    [items, activeMission, holdLocked, onMissionAction],
+    [items, activeMission, holdLocked, checked, onMissionAction],
   );
 
   return (
@@ -285,6 +313,7 @@ export function DriverHubScreen() {
                 activeMission={activeMission}
                 missionCheck={missionCheck}
                 onRetryMissionCheck={onRetryMissionCheck}
+                mapDeferred={!barSettled}
                 startTracking={startTracking}
                 onMissionUpdated={onMissionUpdated}
                 onProfileTap={() => navigation.navigate('Profile')}
@@ -294,21 +323,21 @@ export function DriverHubScreen() {
         </Tab.Screen>
         <Tab.Screen name="Missions">
           {() => (
-            <TabBody name="Missions">
+            <TabBody name="Missions" wait={!barSettled}>
               <MissionsScreen />
             </TabBody>
           )}
         </Tab.Screen>
         <Tab.Screen name="Revenues">
           {() => (
-            <TabBody name="Revenues">
+            <TabBody name="Revenues" wait={!barSettled}>
               <RevenuesScreen />
             </TabBody>
           )}
         </Tab.Screen>
         <Tab.Screen name="Profile">
           {() => (
-            <TabBody name="Profile">
+            <TabBody name="Profile" wait={!barSettled}>
               <DashboardParentScreen />
             </TabBody>
           )}

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -35,6 +35,12 @@ export interface AnimatedFloatingNavBarProps {
   onMissionAction(): void | Promise<unknown>;
   /** The last step's request still runs: the progression button is shown locked. */
   missionLocked?: boolean;
+  /**
+   * false while the hub does not know its mode yet (its first check runs): the mode it gets with
+   * the first answer is drawn at once, so the hold shows without waiting for the change's
+   * animation; later changes animate. Unset: every change animates.
+   */
+  modeKnown?: boolean;
   /** The bar's own box, for what must stay clear of it. */
   onLayout?(event: LayoutChangeEvent): void;
 }
@@ -59,6 +65,7 @@ export function AnimatedFloatingNavBar({
   missionColor,
   onMissionAction,
   missionLocked = false,
+  modeKnown = true,
   onLayout,
 }: AnimatedFloatingNavBarProps) {
   const { width: screenWidth } = useWindowDimensions();
@@ -67,12 +74,16 @@ export function AnimatedFloatingNavBar({
     ? MISSION_PILL_WIDTH
     : screenWidth - 2 * SIDE - insets.left - insets.right;
   const width = useSharedValue(pillWidth);
+  // Whether the mode was known before this commit; read in effects only (children's run first).
+  const knownBefore = useRef(modeKnown);
   useEffect(() => {
-    width.value = withTiming(pillWidth, {
-      duration: ProgressionTimings.modeChangeMs,
-      easing: navBarEasing,
-    });
+    width.value = knownBefore.current
+      ? withTiming(pillWidth, { duration: ProgressionTimings.modeChangeMs, easing: navBarEasing })
+      : pillWidth;
   }, [pillWidth, width]);
+  useEffect(() => {
+    knownBefore.current = modeKnown;
+  }, [modeKnown]);
   const pillStyle = useAnimatedStyle(() => ({ width: width.value }));
 
   const missions = items.find((item) => item.route === 'Missions');
@@ -121,7 +132,7 @@ export function AnimatedFloatingNavBar({
         )}
       </Animated.View>
       {showButton ? (
-        <SlideUp>
+        <SlideUp animate={knownBefore}>
           <MissionProgressionButton
             label={missionActionLabel ?? 'En route'}
             subtitle={missionStatusText}
@@ -135,15 +146,17 @@ export function AnimatedFloatingNavBar({
   );
 }
 
-/** Fades its child in while raising it from 20 below its place. */
-function SlideUp({ children }: { children: ReactNode }) {
+/**
+ * Fades its child in while raising it from 20 below its place; in place at once when
+ * `animate` is false as it mounts.
+ */
+function SlideUp({ animate, children }: { animate: RefObject<boolean>; children: ReactNode }) {
   const shown = useSharedValue(0);
   useEffect(() => {
-    shown.value = withTiming(1, {
-      duration: ProgressionTimings.modeChangeMs,
-      easing: navBarEasing,
-    });
-  }, [shown]);
+    shown.value = animate.current
+      ? withTiming(1, { duration: ProgressionTimings.modeChangeMs, easing: navBarEasing })
+      : 1;
+  }, [shown, animate]);
   const style = useAnimatedStyle(() => ({
     opacity: shown.value,
     transform: [{ translateY: 20 * (1 - shown.value) }],

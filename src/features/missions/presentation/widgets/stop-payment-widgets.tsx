@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { QRCode } from './qr-code';
 
 import { withOpacity } from '@/core/presentation/with-opacity';
 import { AppColors } from '@/core/theme/app-theme';

@@ -230,9 +230,12 @@ describe('DriverHubController', () => {
     const h = setup();
     h.setActive([mission('m1', MissionStatus.accepted)]);
     h.controller.start();
-    await flush(500);
+    // Without the events' quiet period: the hold button waits for this answer.
+    await flush(0);
     expect(h.calls.active).toBe(1);
     expect(h.controller.activeMission?.id).toBe('m1');
+    await flush(500);
+    expect(h.calls.active).toBe(1);
     expect(h.joined).toContain('m1');
     expect(h.socket.connected).toEqual(['drv_demo01']);
     expect(h.hasListener()).toBe(true);

@@ -54,8 +54,9 @@ function mountHub() {
 
 async function renderHub() {
   mountHub();
-  // The debt count arrives, then the query tells its watchers on the next tick.
-  for (let i = 0; i < 2; i++) {
+  // The debt count arrives, then the query tells its watchers on the next tick; the other tabs
+  // and their chunk come 2 s in.
+  for (let i = 0; i < 6; i++) {
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
@@ -71,13 +72,21 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('DriverHubScreen', () => {
-  it('builds the shown tab with the hub and the three others right after', () => {
+  it('builds the shown tab with the hub and the three others once the first check is late', () => {
     mountHub();
     const body = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
     const [map, ...others] = TAB_BODIES;
     expect(body(map).children.length).toBeGreaterThan(0);
     for (const id of others) expect(body(id).children).toHaveLength(0);
 
+    // This controller never answers: the others come at the latest 2 s in, not before.
+    act(() => {
+      jest.advanceTimersByTime(1900);
+    });
+    for (const id of others) expect(body(id).children).toHaveLength(0);
+    act(() => {
+      jest.advanceTimersByTime(100);
+    });
     act(() => {
       jest.advanceTimersByTime(0);
     });
