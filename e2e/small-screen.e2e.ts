@@ -87,9 +87,15 @@ async function unreachable(): Promise<string[]> {
   return misses;
 }
 
+/**
+ * The keyboard up (the window shorter by its height), then `field` focused, as when the driver
+ * moves to the next field with the keyboard already up. In this order: on a loaded machine a
+ * focus right before the shrink can leave the browser's bottom sheet laid out for a window
+ * height it never had (the phone's sheet follows the keyboard's own events instead).
+ */
 async function withKeyboardUp(field: string): Promise<void> {
-  await page.getByLabel(field, { exact: true }).focus();
   await page.setViewportSize({ width: PHONE.width, height: PHONE.height - KEYBOARD });
+  await page.getByLabel(field, { exact: true }).focus();
   await page.waitForTimeout(800);
 }
 
