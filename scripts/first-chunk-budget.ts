@@ -86,7 +86,7 @@ export function firstChunkPackages(buildDir: string): Map<string, string> {
  * is fetched by its own `import()` when first used (the map surface, the marker captures, a
  * payment's QR code, the wallet's chart with the other tabs' screens, the realtime client).
  */
-export const HUB_CHUNK_FORBIDDEN = [
+const HUB_CHUNK_FORBIDDEN = [
   'maplibre-gl',
   'socket.io-client',
   'html2canvas',
@@ -96,7 +96,7 @@ export const HUB_CHUNK_FORBIDDEN = [
 ] as const;
 
 /** The signed-in chunk's scripts: the one `import()` of the signed-in area. */
-export function signedInChunkScripts(buildDir: string): string[] {
+function signedInChunkScripts(buildDir: string): string[] {
   const dir = path.join(buildDir, '_expo', 'static', 'js', 'web');
   return fs
     .readdirSync(dir)

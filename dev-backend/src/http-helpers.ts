@@ -22,6 +22,11 @@ export function installTolerantJson(app: FastifyInstance): void {
   });
 }
 
+/** A phone number's digits only, as phones are compared ("+225 07 00…" and "0700…"). */
+export function digitsOf(phone: string): string {
+  return phone.replace(/\D/g, '');
+}
+
 /** "1 234 567 F": whole francs grouped by narrow no-break spaces, as the checkout pages print them. */
 export function francs(amount: number): string {
   const whole = Math.sign(amount) * Math.round(Math.abs(amount));

@@ -14,7 +14,7 @@ import {
   type DevModule,
   type DevUser,
 } from '../context';
-import { param } from '../http-helpers';
+import { digitsOf, param } from '../http-helpers';
 
 const AVATARS_DIR = path.resolve(__dirname, '..', '..', 'assets', 'avatars');
 
@@ -23,10 +23,6 @@ const OTP_TTL_MS = 5 * 60 * 1000;
 interface PendingOtp {
   code: string;
   expiresAt: number;
-}
-
-function digitsOf(phone: string): string {
-  return phone.replace(/\D/g, '');
 }
 
 function userJson(user: DevUser): Record<string, unknown> {

@@ -45,6 +45,7 @@ import {
 import {
   UNKNOWN_PAYMENT_HTML,
   checkoutPageShell,
+  digitsOf,
   escapeHtml,
   francs,
   originOf,
@@ -155,15 +156,13 @@ function historyCriteriaOf(req: FastifyRequest): HistoryCriteria {
   };
 }
 
-const digits = (text: string) => text.replace(/\D/g, '');
-
 /** A phone pattern with digits matches on its digits ("07 00" finds "+2250700…"). */
 function phoneMatches(phone: unknown, pattern: string): boolean {
   if (typeof phone !== 'string') return false;
-  const wanted = digits(pattern);
+  const wanted = digitsOf(pattern);
   return wanted === ''
     ? phone.toLowerCase().includes(pattern.toLowerCase())
-    : digits(phone).includes(wanted);
+    : digitsOf(phone).includes(wanted);
 }
 
 function matchesCriteria(order: Json, c: HistoryCriteria): boolean {

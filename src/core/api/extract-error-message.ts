@@ -20,9 +20,9 @@ function isHttpFailure(error: unknown): error is HttpFailure {
 }
 
 /** The client's own texts: its English ones never reach the driver. */
-export const NO_ANSWER_TEXT = 'Connexion impossible. Vérifiez votre connexion internet.';
+const NO_ANSWER_TEXT = 'Connexion impossible. Vérifiez votre connexion internet.';
 export const TIMEOUT_TEXT = 'Délai de connexion dépassé';
-export const CANCELLED_TEXT = 'Demande annulée.';
+const CANCELLED_TEXT = 'Demande annulée.';
 
 /**
  * How a request failed: no answer came (offline, refused or dropped connection), the time limit

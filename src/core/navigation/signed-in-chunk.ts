@@ -67,19 +67,15 @@ export function retrySignedInChunk(): void {
   for (const retry of retries) retry();
 }
 
-/** Fetches a chunk in idle time; a failure is forgotten, so the screen reading it loads it again. */
-export function prefetchInIdle(load: () => Promise<unknown>): () => void {
+/**
+ * Fetches the chunk in idle time (while the driver types a phone number or a code), so the
+ * hub shows without a wait after sign-in. A failure is forgotten, so the screen reading it
+ * loads it again.
+ */
+export function prefetchSignedInChunk(): () => void {
   return whenIdle(() => {
-    load().catch(() => {
+    loadSignedInChunk().catch(() => {
       retrySignedInChunk();
     });
   });
-}
-
-/**
- * Fetches the chunk in idle time (while the driver types a phone number or a code), so the
- * hub shows without a wait after sign-in.
- */
-export function prefetchSignedInChunk(): () => void {
-  return prefetchInIdle(loadSignedInChunk);
 }

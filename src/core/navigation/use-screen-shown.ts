@@ -3,7 +3,8 @@ import { useContext, useEffect, useState } from 'react';
 
 /**
  * Whether the screen around the caller is the one shown (its route, and every navigator above
- * it, focused); always true outside a navigator.
+ * it, focused): `useIsFocused`, but true outside a navigator, where widgets are also drawn
+ * (their tests, a sheet's content).
  */
 export function useScreenShown(): boolean {
   const navigation = useContext(NavigationContext);

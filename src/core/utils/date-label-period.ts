@@ -3,6 +3,9 @@ export interface DatePeriod {
   readonly end: Date;
 }
 
+/** The date chips of the filter sheets (missions history, revenues list), in their order. */
+export const DATE_LABELS = ['TOUT', '24H', '3 JOURS', '7 JOURS', '1 MOIS'] as const;
+
 const HOUR_MS = 60 * 60 * 1000;
 const PERIOD_MS: Readonly<Record<string, number>> = {
   '24H': 24 * HOUR_MS,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { loadOnce } from '@/core/utils/load-once';
 import { logger } from '@/core/utils/logger';
+import { afterNextPaintWhenIdle } from '@/core/utils/when-idle';
 
 import type {
   LatLng,
@@ -90,27 +91,6 @@ declare global {
   interface Window {
     __kestranoMap?: PublishedMap;
   }
-}
-
-/**
- * Runs `run` once the next frame is painted and the page is next idle (within a second), unless
- * cancelled first: the screen around the map, and what it asks for first, go before the map.
- */
-function afterNextPaintWhenIdle(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let idle: number | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(run, { timeout: 1000 });
-      } else run();
-    }, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
 }
 
 /** maplibre-gl over WebGL; "Carte indisponible" where the browser has no WebGL. */
@@ -252,7 +232,7 @@ export function MapSurface(props: MapSurfaceProps) {
           if (!gone) setUnavailable(true);
         },
       );
-    });
+    }, 1000);
     return () => {
       gone = true;
       cancel();

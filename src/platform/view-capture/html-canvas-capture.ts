@@ -11,7 +11,7 @@ const overlaps = (a: Box, b: Box) =>
 function drawElement(
   element: HTMLElement,
   pixelRatio: number,
-  keep: (node: Element) => boolean = () => true,
+  keep: (node: Element) => boolean,
 ): Promise<HTMLCanvasElement> {
   return html2canvas(element, {
     useCORS: true,

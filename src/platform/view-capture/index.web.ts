@@ -1,5 +1,5 @@
 import { loadOnce } from '@/core/utils/load-once';
-import { whenIdle } from '@/core/utils/when-idle';
+import { untilIdle } from '@/core/utils/when-idle';
 
 import type { ViewCapture } from './types';
 
@@ -9,11 +9,7 @@ export type * from './types';
  * html2canvas and our cuts over it, fetched with the first capture (the first marker drawn) once
  * the page is idle, so the frame that asked for markers (the hub's hold button) is drawn first.
  */
-const loadCaptures = loadOnce(() =>
-  new Promise<void>((resolve) => whenIdle(resolve, 1000, 0)).then(
-    () => import('./html-canvas-capture'),
-  ),
-);
+const loadCaptures = loadOnce(() => untilIdle(1000).then(() => import('./html-canvas-capture')));
 
 // Each browser capture draws the whole page again: markers are drawn together and cut apart.
 // Not react-native-view-shot: from version 6 its browser side needs html2canvas-pro, loaded by

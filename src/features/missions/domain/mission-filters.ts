@@ -1,4 +1,4 @@
-import { dateLabelPeriod, type DatePeriod } from '@/core/utils/date-label-period';
+import { DATE_LABELS, dateLabelPeriod, type DatePeriod } from '@/core/utils/date-label-period';
 import { decimalTextValue } from '@/core/utils/decimal-text';
 
 /** The history criteria: "orderId" (the search text) and the keys of the filter sheet. */
@@ -6,7 +6,7 @@ export type MissionFilters = Readonly<Record<string, unknown>>;
 
 export const MODE_CHOICES = ['TOUS', 'IDEP', 'ETP'] as const;
 export const SUB_TYPE_CHOICES = ['TOUS', 'GLOBAL', 'INTERNE', 'SPECIFIQUE'] as const;
-export const DATE_CHOICES = ['TOUT', '24H', '3 JOURS', '7 JOURS', '1 MOIS'] as const;
+export const DATE_CHOICES = DATE_LABELS;
 
 /** Keys that never light the filter dot. */
 const DOTLESS_KEYS = new Set(['orderId', 'dateLabel']);
@@ -105,10 +105,10 @@ export const NO_HISTORY_CRITERIA: HistoryCriteria = {
   period: null,
 };
 
+/** A chosen value other than the first choice (the "all" one), else none. */
 function choiceCriterion(value: unknown, choices: readonly string[]): string | null {
-  return typeof value === 'string' && value !== choices[0] && choices.includes(value)
-    ? value
-    : null;
+  const choice = choiceOf(value, choices);
+  return choice === choices[0] ? null : choice;
 }
 
 function textCriterion(value: unknown): string | null {

@@ -32,7 +32,7 @@ export const TYPE_CHOICES: readonly FilterChoice[] = [
   { value: 'WITHDRAWAL', label: 'Sortant (-)' },
 ];
 
-export const DATE_LABELS = ['TOUT', '24H', '3 JOURS', '7 JOURS', '1 MOIS'] as const;
+export { DATE_LABELS } from '@/core/utils/date-label-period';
 
 /** The filter button's dot: any value set besides the search text and the period. */
 export function hasActiveFilters(filters: TransactionFilters): boolean {

@@ -95,15 +95,6 @@ export function niceStep(raw: number): number {
   return 10 * power;
 }
 
-const NICE_FACTORS = [1, 2, 5];
-
-function nextNiceStep(step: number): number {
-  const power = 10 ** Math.floor(Math.log10(step) + 1e-9);
-  const factor = Math.round(step / power);
-  const next = NICE_FACTORS.find((f) => f > factor);
-  return next === undefined ? 10 * power : next * power;
-}
-
 /** Decimals a multiple of `unit` needs to be written exactly (0.5 needs 1, 0.05 needs 2). */
 function decimalsFor(unit: number): number {
   if (unit >= 1) return 0;
@@ -133,13 +124,14 @@ export function walletChartAxis(daily: readonly JsonObject[]): WalletChartAxis |
   const bounds = walletChartBounds(daily);
   const range = bounds.maxY - bounds.minY;
   if (!Number.isFinite(range) || !(range > 0)) return null;
+  // Too many rules: the next nice step up (1 → 2 → 5 → 10).
   let step = niceStep(range / 4);
-  let minValue = Math.floor(bounds.minY / step) * step;
-  let sections = Math.max(1, Math.ceil((bounds.maxY - minValue) / step - 1e-12));
-  while (sections > WALLET_CHART_MAX_SECTIONS) {
-    step = nextNiceStep(step);
+  let minValue: number;
+  let sections: number;
+  for (; ; step = niceStep(step * 1.5)) {
     minValue = Math.floor(bounds.minY / step) * step;
     sections = Math.max(1, Math.ceil((bounds.maxY - minValue) / step - 1e-12));
+    if (sections <= WALLET_CHART_MAX_SECTIONS) break;
   }
   if (!Number.isFinite(minValue) || !Number.isFinite(minValue + sections * step)) return null;
   const yLabels = Array.from({ length: sections + 1 }, (_, i) =>

@@ -14,6 +14,7 @@ import Svg, { Path } from 'react-native-svg';
 import { showOverlay } from '@/core/presentation/widgets/overlay-host';
 import { showErrorSnackBar } from '@/core/presentation/widgets/snack-bar-host';
 import { AppColors } from '@/core/theme/app-theme';
+import { afterNextPaint } from '@/core/utils/when-idle';
 
 import { CountryFlag } from './country-flag';
 import {
@@ -25,18 +26,6 @@ import {
   type PhoneRules,
   type PhoneValue,
 } from './phone-rules';
-
-/** Runs `run` once the next frame has been drawn; the returned function cancels it. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
 
 /**
  * The rules, null until they are loaded. The load starts once the first frame is on screen;

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 
 import { lazyComponent } from '@/core/presentation/lazy-component';
-import { whenIdle } from '@/core/utils/when-idle';
+import { untilIdle } from '@/core/utils/when-idle';
 
 import type { HomeMissionBottomSheet } from './home-mission-bottom-sheet';
 import { WaitingCard, WaitingSlot } from './waiting-card';
@@ -18,7 +18,7 @@ const IDLE_LATEST_MS = 500;
 export const MissionSheet = lazyComponent<ComponentProps<typeof HomeMissionBottomSheet>>(
   'HomeMissionBottomSheet',
   () =>
-    new Promise<void>((idle) => whenIdle(idle, IDLE_LATEST_MS, 0))
+    untilIdle(IDLE_LATEST_MS)
       .then(() => import('./home-mission-bottom-sheet'))
       .then((m) => m.HomeMissionBottomSheet),
   {

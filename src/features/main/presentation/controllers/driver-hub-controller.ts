@@ -18,8 +18,6 @@ import {
 } from '@/shared/models/mission';
 import type { MissionCheck } from '@/shared/models/mission-check';
 
-export type { MissionCheck };
-
 /** What the hub needs of the mission repository. */
 export interface HubMissionRepository {
   getActiveMissions(): Promise<readonly Mission[]>;
@@ -86,6 +84,12 @@ export interface DriverHubState {
   holdLocked: boolean;
 }
 
+export const INITIAL_DRIVER_HUB_STATE: DriverHubState = {
+  activeMission: null,
+  check: { kind: 'pending' },
+  holdLocked: false,
+};
+
 export const POLL_INTERVAL_MS = 10_000;
 export const CHECK_DEBOUNCE_MS = 500;
 export const ROUTE_DEBOUNCE_MS = 1500;
@@ -150,7 +154,7 @@ export class DriverHubController extends ObservableState<DriverHubState> {
   private holdReleasedAfter: number | null = null;
 
   constructor(private readonly deps: DriverHubDeps) {
-    super({ activeMission: null, check: { kind: 'pending' }, holdLocked: false });
+    super(INITIAL_DRIVER_HUB_STATE);
   }
 
   get activeMission(): Mission | null {

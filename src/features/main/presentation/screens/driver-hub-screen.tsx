@@ -31,8 +31,9 @@ import { BrandLogo } from '@/shared/widgets/brand-logo';
 
 import {
   DriverHubController,
+  INITIAL_DRIVER_HUB_STATE,
   presentNextStop,
-  type MissionCheck,
+  type DriverHubState,
 } from '../controllers/driver-hub-controller';
 import { AnimatedFloatingNavBar, FLOATING_BAR_BOTTOM } from '../widgets/animated-floating-nav-bar';
 import { MissionCompletedOverlay } from '../widgets/mission-completed-overlay';
@@ -216,19 +217,14 @@ const startTracking = () => void new LocationTrackingService().startTracking();
 /** The signed-in shell: four tabs kept alive, the floating bar and the main loop. */
 export function DriverHubScreen() {
   const controllerRef = useRef<DriverHubController | null>(null);
-  const [activeMission, setActiveMission] = useState<Mission | null>(null);
-  const [missionCheck, setMissionCheck] = useState<MissionCheck>({ kind: 'pending' });
-  const [holdLocked, setHoldLocked] = useState(false);
+  const [hub, setHub] = useState<DriverHubState>(INITIAL_DRIVER_HUB_STATE);
+  const { activeMission, check: missionCheck, holdLocked } = hub;
 
   // Created inside the effect so a development double mount never reuses a disposed loop.
   useEffect(() => {
     const created = createController();
     controllerRef.current = created;
-    const stopListening = created.onChange(() => {
-      setActiveMission(created.activeMission);
-      setMissionCheck(created.check);
-      setHoldLocked(created.holdLocked);
-    });
+    const stopListening = created.onChange(() => setHub(created.state));
     created.start();
     return () => {
       stopListening();

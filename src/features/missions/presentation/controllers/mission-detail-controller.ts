@@ -218,7 +218,7 @@ export class MissionDetailController extends ObservableState<MissionDetailState>
         lng: position?.longitude ?? null,
       });
       if (!this.disposed && seq === this.routeSeq) {
-        this.set({ lines: detailRouteLines(route, this.state.layers), routeFailure: null });
+        this.set({ lines: detailRouteLines(route, this.state.layers) });
       }
       return { ok: true };
     } catch (error) {

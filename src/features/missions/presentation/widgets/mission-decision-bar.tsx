@@ -14,6 +14,7 @@ import { useScreenShown } from '@/core/navigation/use-screen-shown';
 import { useSnackBarClearanceOf } from '@/core/presentation/widgets/snack-bar-host';
 import { AppColors } from '@/core/theme/app-theme';
 
+import type { MissionDecision } from '../controllers/mission-detail-controller';
 import { CheckCircleIcon } from './mission-icons';
 import { GradientFill } from './svg-gradient';
 
@@ -25,7 +26,7 @@ export interface MissionDecisionBarProps {
    * The decision being sent: its button shows a spinner, and every button is dimmed and
    * ignores presses until it settles.
    */
-  busy: 'accept' | 'refuse' | 'finish' | null;
+  busy: MissionDecision | null;
   onAccept(): void;
   onRefuse(): void;
   onFinish(): void;
