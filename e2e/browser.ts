@@ -108,6 +108,9 @@ export async function openApp(
 }
 
 /** Control routes of the stand-in. */
+/** The default fixture's active mission. */
+const DEFAULT_ACTIVE_ORDER = 'ord_7K2P9QXA';
+
 export const dev = {
   async reset(fixture?: string): Promise<void> {
     const res = await fetch(`${origin()}/__dev/reset`, {
@@ -145,6 +148,14 @@ export const dev = {
       body: JSON.stringify(fault),
     });
     if (!res.ok) throw new Error(`script failed: ${res.status} ${await res.text()}`);
+  },
+  /** The default fixture with its active mission finished, so the floating bar shows every tab. */
+  async resetWithoutActiveMission(): Promise<void> {
+    await dev.reset();
+    const res = await fetch(`${origin()}/__dev/missions/${DEFAULT_ACTIVE_ORDER}/finish`, {
+      method: 'POST',
+    });
+    if (!res.ok) throw new Error(`finish failed: ${res.status}`);
   },
   /** Lifts every scripted fault; the data and the sessions stay. */
   async liftFaults(): Promise<void> {
@@ -189,13 +200,22 @@ export async function signedInSession(
 export async function openSignedIn(
   browser: Browser,
   viewport: { width: number; height: number },
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<{ context: BrowserContext; page: Page; session: InjectedSession }> {
   const session = await signedInSession(origin());
   const context = await browser.newContext({ viewport, locale: 'fr-FR' });
   await context.addInitScript(session.initScript);
   const page = await context.newPage();
   await page.goto(origin());
-  return { context, page };
+  return { context, page, session };
+}
+
+/**
+ * Opens a tab of the hub's bar for a driver on a mission: the map's bar then shows only
+ * "Missions" and the hold, so through "Missions".
+ */
+export async function openHubTabFromMission(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Missions', exact: true }).click();
+  await page.getByRole('button', { name, exact: true }).click();
 }
 
 /**

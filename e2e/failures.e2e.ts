@@ -13,7 +13,6 @@ import {
 // failure is said (never an empty or zero view that passes for an answer), the server's own
 // French message shows where it sent one, and once the fault is lifted "Réessayer" loads.
 
-const ACTIVE_ORDER = 'ord_7K2P9QXA';
 const SERVER_MESSAGE = 'Service momentanément indisponible';
 const SLOW_MS = 15_000;
 
@@ -213,10 +212,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await dev.reset();
-  // Without the active mission the floating bar shows every tab.
-  const res = await fetch(`${origin()}/__dev/missions/${ACTIVE_ORDER}/finish`, { method: 'POST' });
-  if (!res.ok) throw new Error(`finish failed: ${res.status}`);
+  await dev.resetWithoutActiveMission();
   const session = await signedInSession(origin());
   context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
   await context.addInitScript(session.initScript);

@@ -1,11 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { dev, launchBrowser, origin, signedInSession, type InjectedSession } from './browser';
+import { dev, launchBrowser, openSignedIn, origin, type InjectedSession } from './browser';
 
 // The history's and the revenues list's filters narrow what is shown, not only light the dot.
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 const PAY = '/v1/driver/payments';
-const ACTIVE_ORDER = 'ord_7K2P9QXA';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -18,11 +17,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 async function openApp(): Promise<void> {
-  session = await signedInSession(origin());
-  context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
-  await context.addInitScript(session.initScript);
-  page = await context.newPage();
-  await page.goto(origin());
+  ({ context, page, session } = await openSignedIn(browser, { width: 412, height: 860 }));
 }
 
 async function api<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
@@ -131,9 +126,8 @@ describe('the revenues list', () => {
     );
 
   beforeAll(async () => {
-    await dev.reset();
+    await dev.resetWithoutActiveMission();
     await openApp();
-    await fetch(`${origin()}/__dev/missions/${ACTIVE_ORDER}/finish`, { method: 'POST' });
     // A payout of 5000 leaves its fee of 50 at the top of the list: a row under 1500.
     await api(`${PAY}/payout`, 'POST', { walletId: 'wal_drv01_pro', amount: 5000 });
     await page.getByRole('button', { name: 'Revenus' }).click();

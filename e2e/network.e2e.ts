@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import {
   dev,
   launchBrowser,
+  openHubTabFromMission,
   origin,
   recordShownTexts,
   signedInSession,
@@ -28,10 +29,8 @@ beforeAll(async () => {
   await context.addInitScript(recordShownTexts);
   page = await context.newPage();
   await page.goto(origin());
-  // The fixture's driver is on a mission: the map's bar shows only "Missions" and the hold.
   await page.getByText('SIGNALER MON ARRIVÉE').waitFor();
-  await page.getByRole('button', { name: 'Missions', exact: true }).click();
-  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  await openHubTabFromMission(page, 'Profil');
 });
 afterAll(async () => {
   await context?.close();

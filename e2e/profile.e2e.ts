@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { dev, launchBrowser, origin, signedInSession } from './browser';
+import { dev, launchBrowser, openHubTabFromMission, origin, signedInSession } from './browser';
 
 // The independent driver's profile on the default fixture: zone maps, vehicles, documents, the
 // profile card and the tariffs page, each from its own signed-in page.
@@ -28,10 +28,8 @@ beforeEach(async () => {
   await context.addInitScript(session.initScript);
   page = await context.newPage();
   await page.goto(origin());
-  // The fixture's driver is on a mission: the map's bar shows only "Missions" and the hold.
   await page.getByText('SIGNALER MON ARRIVÉE').waitFor();
-  await page.getByRole('button', { name: 'Missions', exact: true }).click();
-  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  await openHubTabFromMission(page, 'Profil');
   await page.getByTestId('idep-view').waitFor();
 });
 afterEach(async () => {

@@ -1,10 +1,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { dev, launchBrowser, origin, signedInSession, withinBox } from './browser';
+import {
+  dev,
+  launchBrowser,
+  openHubTabFromMission,
+  origin,
+  signedInSession,
+  withinBox,
+} from './browser';
 
 const PAY = '/v1/driver/payments';
 const DRIVER_WALLET = 'wal_drv01_pro';
-const ACTIVE_ORDER = 'ord_7K2P9QXA';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -21,13 +27,6 @@ const mark = async () => (await dev.requests()).length;
 async function openRevenues(): Promise<void> {
   await page.getByRole('button', { name: 'Revenus' }).click();
   await page.getByTestId('total-balance').waitFor();
-}
-
-/** The fixture without its active mission, so the floating bar shows every tab. */
-async function resetWithoutActiveMission(): Promise<void> {
-  await dev.reset();
-  const res = await fetch(`${origin()}/__dev/missions/${ACTIVE_ORDER}/finish`, { method: 'POST' });
-  if (!res.ok) throw new Error(`finish failed: ${res.status}`);
 }
 
 async function openApp(): Promise<void> {
@@ -51,7 +50,7 @@ async function back(): Promise<void> {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  await resetWithoutActiveMission();
+  await dev.resetWithoutActiveMission();
   await openApp();
 });
 afterAll(async () => {
@@ -290,7 +289,7 @@ it('still reports a slow payout after its sheet was dismissed', async () => {
 
 it('lists the debts and recharges a wallet from them', async () => {
   // The top-up paid above settled the debts: start again from the fixture.
-  await resetWithoutActiveMission();
+  await dev.resetWithoutActiveMission();
   await context.close();
   await openApp();
   await page.getByTestId('debt-card').click();
@@ -311,9 +310,7 @@ it('draws the long history to its last transaction', async () => {
     await long.addInitScript(session.initScript);
     const tab = await long.newPage();
     await tab.goto(origin());
-    // The fixture's driver is on a mission: the map's bar shows only "Missions" and the hold.
-    await tab.getByRole('button', { name: 'Missions' }).click();
-    await tab.getByRole('button', { name: 'Revenus' }).click();
+    await openHubTabFromMission(tab, 'Revenus');
     await tab.getByTestId('total-balance').waitFor();
     const headers = { Authorization: `Bearer ${session.token}` };
     const first = await fetch(`${origin()}${PAY}/transactions?page=1&limit=1`, { headers });

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { dev, launchBrowser, origin, signedInSession } from './browser';
+import { dev, launchBrowser, openSignedIn } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -18,12 +18,10 @@ async function startWithFailingCheck(fault: {
   drop?: boolean;
   times?: number;
 }): Promise<Page> {
-  const session = await signedInSession(origin());
   await dev.script({ method: 'GET', path: '/v1/auth/me', ...fault });
-  context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
-  await context.addInitScript(session.initScript);
-  const page = await context.newPage();
-  await page.goto(origin());
+  const opened = await openSignedIn(browser, { width: 412, height: 860 });
+  context = opened.context;
+  const { page, session } = opened;
   await page.getByText('Connexion au serveur impossible', { exact: true }).waitFor();
   expect(await page.getByText('Bienvenue', { exact: true }).count()).toBe(0);
   expect(await page.evaluate(() => sessionStorage.getItem('auth_token'))).toBe(session.token);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { dev, launchBrowser, openSignedIn } from './browser';
+import { dev, launchBrowser, openHubTabFromMission, openSignedIn } from './browser';
 
 // The filter sheets on a small phone (360×640) with the keyboard up: the browser has no
 // on-screen keyboard, so the window is shortened by a keyboard's height once a field has focus,
@@ -114,9 +114,7 @@ it('the missions filter: every field and button within reach, keyboard down and 
 });
 
 it('the revenues filter: every field and button within reach, keyboard down and up', async () => {
-  // The fixture's driver is on a mission: the map's bar shows only "Missions" and the hold.
-  await page.getByRole('button', { name: 'Missions', exact: true }).click();
-  await page.getByRole('button', { name: 'Revenus' }).click();
+  await openHubTabFromMission(page, 'Revenus');
   await page.getByTestId('total-balance').waitFor();
   await page.getByTestId('filter-button').click();
   await page.getByText('FILTRER LES TRANSACTIONS').waitFor();

@@ -1,12 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { dev, launchBrowser, origin, signedInSession, type InjectedSession } from './browser';
+import { dev, launchBrowser, openSignedIn, origin, type InjectedSession } from './browser';
 
 // The wallet detail on a small phone: its chart after period and data changes, and the money
 // sheets' frame.
 const PHONE = { width: 360, height: 640 };
 const PAY = '/v1/driver/payments';
-const ACTIVE_ORDER = 'ord_7K2P9QXA';
 const COLOURS = { in: '#10B981', out: '#3B82F6', net: '#F59E0B' } as const;
 type Series = keyof typeof COLOURS;
 
@@ -17,14 +16,8 @@ let session: InjectedSession;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  await dev.reset();
-  const res = await fetch(`${origin()}/__dev/missions/${ACTIVE_ORDER}/finish`, { method: 'POST' });
-  if (!res.ok) throw new Error(`finish failed: ${res.status}`);
-  session = await signedInSession(origin());
-  context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
-  await context.addInitScript(session.initScript);
-  page = await context.newPage();
-  await page.goto(origin());
+  await dev.resetWithoutActiveMission();
+  ({ context, page, session } = await openSignedIn(browser, PHONE));
   await page.getByRole('button', { name: 'Revenus' }).click();
   await page.getByRole('button', { name: 'Portefeuille Koffi Yao' }).click();
   await page.getByText('Solde Disponible').waitFor();
